@@ -1,0 +1,22 @@
+// npm run bench: gzip size of what the first page loads, and of the largest page chunk.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const dist = join(import.meta.dirname, '..', 'dist');
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const gz = (file: string): number => gzipSync(readFileSync(join(dist, file))).length;
+const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
+
+// What index.html pulls in directly: its module script, preloads and style sheets.
+const firstLoad = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const firstJs = firstLoad.filter((f) => f.endsWith('.js')).reduce((s, f) => s + gz(f), 0);
+const firstCss = firstLoad.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gz(f), 0);
+
+const chunks = readdirSync(join(dist, 'assets'))
+  .filter((f) => f.endsWith('.js') && !firstLoad.includes(`assets/${f}`))
+  .map((f) => ({ f, size: gz(`assets/${f}`) }))
+  .sort((a, b) => b.size - a.size);
+
+console.log(`first load: JS ${kb(firstJs)} + CSS ${kb(firstCss)} = ${kb(firstJs + firstCss)} gzip (budget 150 KB)`);
+if (chunks[0]) console.log(`largest page chunk: ${chunks[0].f} ${kb(chunks[0].size)} gzip`);

@@ -1,0 +1,51 @@
+// The app object's lifecycle: the launch steps in their order and app show.
+import { appObject, appState } from '@/appState';
+import { getLocalInfo, getNavProperty, setLocalInfo, todayStr } from '@/util/util';
+import { platformName } from '@/platform/system';
+import { onAppShow } from '@/platform/app';
+import { appInit } from '@/util/appInit';
+import { init as fetchInit } from '@/util/fetch';
+import { permissions } from '@/util/permissions';
+import { registerPushListeners } from '@/util/push';
+// The launch-option reader is loaded with the app object; no launch step calls it.
+import '@/util/launchOptions';
+
+function step(name: string, fn: () => unknown): void {
+  try {
+    const r = fn();
+    if (r instanceof Promise) r.catch((e: unknown) => console.log(`[app] ${name}`, e));
+  } catch (e) {
+    console.error(`[app] ${name} failed`, e);
+  }
+}
+
+export function onLaunch(): void {
+  step('nav property', () => getNavProperty(appObject));
+  step('record', () => {
+    setLocalInfo({ tabTpye: '%23' });
+    setLocalInfo({ tabCurrent: 0 });
+    setLocalInfo({ oneTapShown: false });
+  });
+  step('start-up checks', () => appInit());
+  step('protocol', () => {
+    if (platformName() === 'android') setLocalInfo({ protocol: true });
+  });
+  step('request layer', () => {
+    if (getLocalInfo()?.protocol === true) return fetchInit();
+  });
+  step('notification permission', () => {
+    if (getLocalInfo()?.appHasAuth === true) return permissions();
+  });
+  step('push listeners', () => registerPushListeners());
+}
+
+export function onShow(): void {
+  setLocalInfo({ indexTime: todayStr() });
+}
+
+export function startApp(): void {
+  onLaunch();
+  onShow();
+  onAppShow(onShow);
+  void appState;
+}

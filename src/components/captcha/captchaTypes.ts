@@ -1,0 +1,31 @@
+// Records of the block-puzzle exchange with the service.
+
+/** `repData` of the puzzle reply (`getImg`). */
+export interface PuzzleData {
+  originalImageBase64?: string;
+  jigsawImageBase64?: string;
+  token?: string;
+  /** Answers are enciphered under this key when it is present and not empty. */
+  secretKey?: string | null;
+}
+
+/** `data` of the puzzle reply. */
+export interface PuzzleReplyData {
+  repData?: PuzzleData | null;
+}
+
+/** `data` of the check reply (`codeCheck`); `repCode` "0000" is a pass. */
+export interface CheckReplyData {
+  repCode?: string;
+  repMsg?: string | null;
+}
+
+/** A puzzle ready to show: pictures as data addresses. */
+export interface Puzzle {
+  background: string;
+  piece: string;
+  token: string;
+  secretKey: string;
+}
+
+export type Verdict = { passed: true } | { passed: false; message: string };

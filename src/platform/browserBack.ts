@@ -1,0 +1,39 @@
+// Ties the page stack to the browser: the address shows the top page as a hash,
+// the document title is the top page's title, and the browser's back button
+// acts as the phone's back action.
+import { watch } from 'vue';
+import { backAction, routerState } from './router';
+
+const GUARD = { qhbGuard: true };
+
+function topHash(): string {
+  const top = routerState.stack[routerState.stack.length - 1];
+  if (!top) return '#/';
+  const query = Object.entries(top.query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+  return `#/${top.route}${query ? `?${query}` : ''}`;
+}
+
+export function bindBrowserBack(): void {
+  const h = globalThis.history;
+  if (!h) return;
+  h.replaceState(null, '', topHash());
+  h.pushState(GUARD, '', topHash());
+  globalThis.addEventListener('popstate', () => {
+    h.pushState(GUARD, '', topHash());
+    void backAction();
+  });
+  watch(
+    () => [routerState.stack.length, routerState.stack[routerState.stack.length - 1]?.id],
+    () => h.replaceState(GUARD, '', topHash()),
+  );
+  // The top page's title is the window's title.
+  watch(
+    () => routerState.stack[routerState.stack.length - 1]?.title,
+    (title) => {
+      if (globalThis.document) document.title = title || '青禾伴';
+    },
+    { immediate: true },
+  );
+}

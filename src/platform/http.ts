@@ -1,0 +1,108 @@
+// HTTP client of the phone bridge over the browser's fetch: a time-out per
+// call, JSON or form-encoded bodies, GET fields in the query text, and a result
+// of status, headers and the parsed JSON (or the raw text when it is not JSON).
+import type { HttpMethod } from '@/util/serviceTypes';
+
+/** The platform's default time-out for network calls that name none. */
+export const NETWORK_TIMEOUT = 60000;
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+export type FieldValue = string | number | boolean | null | undefined | object;
+
+export interface HttpRequest {
+  url: string;
+  method?: HttpMethod;
+  header?: Record<string, string>;
+  /** Query fields for GET, otherwise the body (JSON or form-encoded by the content type). */
+  data?: object;
+  /** Milliseconds; NETWORK_TIMEOUT when absent. */
+  timeout?: number;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  header: Record<string, string>;
+  /** The parsed JSON body, or the raw text when the body is not JSON. */
+  data: unknown;
+}
+
+/** Why a call got no reply: no network, a time-out, an address the browser refused. */
+export interface HttpFailure {
+  errMsg: string;
+}
+
+function fieldText(value: FieldValue): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** "a=1&b=x%20y": every key and value percent-encoded; absent fields are left out. */
+export function encodeFields(data: object | undefined): string {
+  if (!data) return '';
+  return Object.entries(data as Record<string, FieldValue>)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(fieldText(v))}`)
+    .join('&');
+}
+
+function withQuery(url: string, query: string): string {
+  if (!query) return url;
+  return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+function headerValue(header: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(header).find((k) => k.toLowerCase() === name);
+  return key === undefined ? undefined : header[key];
+}
+
+function bodyOf(data: object | undefined, header: Record<string, string>): string | undefined {
+  if (data === undefined) return undefined;
+  const type = headerValue(header, 'content-type') ?? '';
+  if (type.toLowerCase().startsWith(FORM_CONTENT_TYPE)) return encodeFields(data);
+  return JSON.stringify(data);
+}
+
+export function parseBody(text: string): unknown {
+  if (!text) return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {};
+  res.headers.forEach((value, key) => (out[key] = value));
+  return out;
+}
+
+function failure(e: unknown, timedOut: boolean): HttpFailure {
+  if (timedOut) return { errMsg: 'request:fail timeout' };
+  return { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` };
+}
+
+export async function request(req: HttpRequest): Promise<HttpResponse> {
+  const method = req.method ?? 'GET';
+  const header: Record<string, string> = { ...(req.header ?? {}) };
+  const isGet = method === 'GET';
+  const url = isGet ? withQuery(req.url, encodeFields(req.data)) : req.url;
+  const body = isGet ? undefined : bodyOf(req.data, header);
+  if (body !== undefined && headerValue(header, 'content-type') === undefined) header['content-type'] = 'application/json';
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, req.timeout ?? NETWORK_TIMEOUT);
+  try {
+    const res = await globalThis.fetch(url, { method, headers: header, body, signal: controller.signal });
+    const text = await res.text();
+    return { statusCode: res.status, header: headersOf(res), data: parseBody(text) };
+  } catch (e) {
+    throw failure(e, timedOut);
+  } finally {
+    clearTimeout(timer);
+  }
+}

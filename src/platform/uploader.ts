@@ -1,0 +1,76 @@
+// File uploads of the phone bridge: a multipart form with the file as one part
+// and optional text fields before it. The browser writes the multipart content
+// type with its boundary itself, so none is ever set here.
+import { NETWORK_TIMEOUT, type HttpFailure } from './http';
+
+export interface UploadRequest {
+  url: string;
+  /** A local address of the file (blob:, data: or an address of this app), or the file itself. */
+  filePath: string | Blob;
+  /** Name of the file's part. */
+  name: string;
+  /** Text fields, sent in this order before the file. */
+  formData?: Record<string, string>;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface UploadResponse {
+  statusCode: number;
+  header: Record<string, string>;
+  /** The reply body as text, as the phone hands it over. */
+  data: string;
+}
+
+function fileNameOf(filePath: string | Blob): string {
+  if (typeof File !== 'undefined' && filePath instanceof File && filePath.name) return filePath.name;
+  if (typeof filePath !== 'string') return 'file';
+  const last = filePath.split(/[?#]/)[0].split('/').pop() ?? '';
+  return last && !filePath.startsWith('data:') ? last : 'file';
+}
+
+async function readFile(filePath: string | Blob, signal: AbortSignal): Promise<Blob> {
+  if (typeof filePath !== 'string') return filePath;
+  const res = await globalThis.fetch(filePath, { signal });
+  if (!res.ok) throw new Error(`file not readable (${res.status})`);
+  return res.blob();
+}
+
+function buildForm(req: UploadRequest, file: Blob): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value);
+  form.append(req.name, file, fileNameOf(req.filePath));
+  return form;
+}
+
+function withoutContentType(header: Record<string, string> = {}): Record<string, string> {
+  return Object.fromEntries(Object.entries(header).filter(([k]) => k.toLowerCase() !== 'content-type'));
+}
+
+export async function uploadFile(req: UploadRequest): Promise<UploadResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, req.timeout ?? NETWORK_TIMEOUT);
+  try {
+    const file = await readFile(req.filePath, controller.signal);
+    const res = await globalThis.fetch(req.url, {
+      method: 'POST',
+      headers: withoutContentType(req.header),
+      body: buildForm(req, file),
+      signal: controller.signal,
+    });
+    const header: Record<string, string> = {};
+    res.headers.forEach((value, key) => (header[key] = value));
+    return { statusCode: res.status, header, data: await res.text() };
+  } catch (e) {
+    const failure: HttpFailure = {
+      errMsg: timedOut ? 'uploadFile:fail timeout' : `uploadFile:fail ${e instanceof Error ? e.message : String(e)}`,
+    };
+    throw failure;
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,163 @@
+// The catalogue of the service's REST endpoints. Pages name an entry and never
+// write a path themselves. Fixed entries are records; built entries are
+// functions that insert their values into the path. Every inserted value is
+// percent-encoded (letters, digits, "-", "_" and "." stay as they are), so a
+// typed text can never add a query field or a path segment of its own.
+import type { EndpointEntry, HttpMethod } from './serviceTypes';
+
+export type PathValue = string | number;
+
+const FORM = 'application/x-www-form-urlencoded';
+
+const enc = (value: PathValue): string => encodeURIComponent(String(value));
+
+function entry(url: string, method: HttpMethod = 'GET', form = false): EndpointEntry {
+  return form ? { url, method, contentType: FORM } : { url, method };
+}
+
+const get = (url: string): EndpointEntry => entry(url, 'GET');
+const post = (url: string): EndpointEntry => entry(url, 'POST');
+const put = (url: string): EndpointEntry => entry(url, 'PUT');
+const del = (url: string): EndpointEntry => entry(url, 'DELETE');
+const postForm = (url: string): EndpointEntry => entry(url, 'POST', true);
+
+const account = {
+  mobileLogin: (type: string, phoneNumber: PathValue, code: PathValue): EndpointEntry =>
+    post(`/auth/oauth/token?mobile=${enc(type)}@${enc(phoneNumber)}&code=${enc(code)}&grant_type=usercenter`),
+  oauth: get('/auth/oauth/token?grant_type=refresh_token'),
+  sendSmsCode: (phone: PathValue, type: string): EndpointEntry =>
+    get(`/usercenter/patientinfo/sendSmsCode/${enc(phone)}?type=${enc(type)}`),
+  getImg: get('/code'),
+  /** `pointJson` goes in as given: the captcha writes its "+" signs as "%2B" itself. */
+  codeCheck: (pointJson: string, token: string): EndpointEntry =>
+    post(`/code/check?captchaType=blockPuzzle&pointJson=${pointJson}&token=${enc(token)}`),
+  patientDeviceInfo: post('/usercenter/patientDeviceInfo'),
+  logout: del('/auth/token/logout'),
+  changePhone: get('/usercenter/patientinfo/changePhone'),
+  deletePatient: get('/usercenter/patientinfo/deletePatient'),
+  getPatientInfo: get('/usercenter/patientinfo/getPatientInfo'),
+  getInfo: get('/usercenter/patientBasicHealthInfo/getInfo'),
+  updatePatient: post('/usercenter/patientBasicHealthInfo/update'),
+};
+
+const MED = '/usercenter/medicamentForApp';
+const TAKE = '/usercenter/patientTakePlan';
+
+const plans = {
+  getTreatmentList: get('/usercenter/treatment/getTreatmentList'),
+  getDiseaseListByIds: (diseaseIds: PathValue): EndpointEntry =>
+    get(`/usercenter/disease/getDiseaseListByIds?diseaseIds=${enc(diseaseIds)}`),
+  getMedicamentTree: (diseaseIds: PathValue): EndpointEntry => get(`${MED}/getMedicamentTree?diseaseIds=${enc(diseaseIds)}`),
+  updatePatientMedicament: post(`${MED}/updatePatientMedicament`),
+  getDictItemsByType: (type: string): EndpointEntry => get(`${MED}/getDictItemsByType?type=${enc(type)}`),
+  getPatientMedicament: get(`${MED}/getPatientMedicament`),
+  getHomePlan: (day: string): EndpointEntry => get(`${MED}/getHomePlan?day=${enc(day)}`),
+  searchTakePlan: (from: string, to: string): EndpointEntry => get(`${MED}/searchTakePlan?from=${enc(from)}&to=${enc(to)}`),
+  searchMedicament: (keyword: string): EndpointEntry => get(`${MED}/searchMedicament?keyword=${enc(keyword)}`),
+  updateOnePatientMedicament: post(`${MED}/updateOnePatientMedicament`),
+  updatePatientMeasure: post(`${MED}/updatePatientMeasure`),
+  updatePatientHealthPlan: post(`${MED}/updatePatientHealthPlan`),
+  syncDoctorConfigPlan: post(`${MED}/syncDoctorConfigPlan`),
+  syncDoctorMedicalkitConf: post(`${MED}/syncDoctorMedicalkitConf`),
+  scanMedicBarCode: postForm(`${MED}/scanMedicBarCode`),
+  getPatientAllPlan: get('/usercenter/events/getPatientAllPlan'),
+  getPatientAllPlanCode: (code: PathValue): EndpointEntry => get(`/usercenter/events/getPatientAllPlan?code=${enc(code)}`),
+  takeMedicament: post(`${TAKE}/takeMedicament`),
+  takeMeasure: post(`${TAKE}/takeMeasure`),
+  snoozeTakePlan: post(`${TAKE}/snoozeTakePlan`),
+  patientTakePlanAdd: post(`${TAKE}/add`),
+  queryPlanPage: get(`${TAKE}/queryPlanPage`),
+  patientTakePlanUpdate: put(`${TAKE}/update`),
+  patientTakePlanDelete: (id: PathValue): EndpointEntry => del(`${TAKE}/${enc(id)}`),
+  addSave: post('/usercenter/patientdiscomfort/save'),
+  getPatientDiscomfortByDate: (from: string, to: string): EndpointEntry =>
+    get(`/usercenter/patientdiscomfort/getPatientDiscomfortByDate?from=${enc(from)}&to=${enc(to)}`),
+};
+
+const kit = {
+  bindMedicalKit: (kitNumber: PathValue): EndpointEntry => get(`/usercenter/patientDeviceInfo/bindMedicalKit/${enc(kitNumber)}`),
+  unBindMedicalKit: get('/usercenter/patientDeviceInfo/unBindMedicalKit'),
+  updateCabin: post('/usercenter/patientDeviceInfo/updateCabin'),
+  updateMedicStock: post('/usercenter/patientMedicStock/updateMedicStock'),
+};
+
+const CASE = '/usercenter/casebook';
+
+const caseBooks = {
+  getCasebookPage: get(`${CASE}/page`),
+  getCasebookPageByid: (id: PathValue): EndpointEntry => get(`${CASE}/v2/${enc(id)}`),
+  addCaseBookInfo: post(`${CASE}/v2/addCaseBookInfo`),
+  updateCaseBookInfo: post(`${CASE}/v2/updateCaseBookInfo`),
+  delCaseBookInfo: (id: PathValue): EndpointEntry => del(`${CASE}/v2/${enc(id)}`),
+  getCaseBookHistory: postForm(`${CASE}/v2/getCaseBookHistory`),
+  addCaseHistory: post('/usercenter/caseHistory'),
+  delCaseHistory: (id: PathValue): EndpointEntry => del(`/usercenter/caseHistory/${enc(id)}`),
+  selectTagList: post(`${CASE}/v2/selectTagList`),
+  casebookShare: postForm(`${CASE}/share`),
+  savaOrUpdate: post(`${CASE}/savaOrUpdate`),
+  selectMedId: (id: PathValue): EndpointEntry => get(`${CASE}/${enc(id)}`),
+  deleteMedId: (id: PathValue): EndpointEntry => get(`${CASE}/delete/${enc(id)}`),
+  selectHospitalList: post(`${CASE}/selectHospitalList`),
+  getTree: get(`${CASE}/getTree`),
+  searchTests: (text: string): EndpointEntry => get(`/admin/dict/searchLikeLabel/${enc(text)}`),
+  getPicPunchCategories: get('/usercenter/patientDiagnosisPic/getDiagnosisPicCategories'),
+  getPicPunchCategoriesPage: get('/usercenter/patientDiagnosisPic/queryPatientDiagnosisPicPage'),
+  deletePic: (id: PathValue): EndpointEntry => del(`/usercenter/patientDiagnosisPic/${enc(id)}`),
+  getTagFileId: (id: PathValue): EndpointEntry => get(`/usercenter/patientFiles/getTag/${enc(id)}`),
+  /** Under the same folder as the other file entries. */
+  getPic: (id: PathValue): EndpointEntry => get(`/usercenter/patientFiles/${enc(id)}`),
+  /** Multipart targets: their `url` is the address of a file upload, not a call of the request layer. */
+  uploadFile: post('/usercenter/patientFiles/uploadFile'),
+  uploadAllFile: post('/admin/sys-file/upload'),
+  getCOSPutPresignedUrl: get('/admin/sys-file/getCOSPutPresignedUrl'),
+};
+
+const PROJECT = '/admin/user/project';
+
+const engagement = {
+  projectPage: get(`${PROJECT}/page`),
+  projectDetails: (key: PathValue): EndpointEntry => get(`${PROJECT}/details/${enc(key)}`),
+  queryLogicItemList: (projectKey: PathValue): EndpointEntry => get(`${PROJECT}/logic/list?projectKey=${enc(projectKey)}`),
+  patientQuestionResult: post(`${PROJECT}/result/create`),
+  patientQuestionPage: get('/usercenter/patientQuestion/page'),
+  patientQuestionById: (id: PathValue): EndpointEntry => get(`/usercenter/patientQuestion/${enc(id)}`),
+  patientQuestion: post('/usercenter/patientQuestion'),
+  UpdpatientQuestion: put('/usercenter/patientQuestion'),
+  delPatientQuestion: (id: PathValue): EndpointEntry => del(`/usercenter/patientQuestion/${enc(id)}`),
+  questionComm: post('/usercenter/questionComm'),
+  questionCommById: (id: PathValue): EndpointEntry => get(`/usercenter/questionComm/${enc(id)}`),
+  questionCommRead: (id: PathValue): EndpointEntry => get(`/usercenter/questionComm/read/${enc(id)}`),
+  getPatientfamily: get('/usercenter/patientFamily/page'),
+  addPatientfamily: post('/usercenter/patientFamily'),
+  putPatientfamily: put('/usercenter/patientFamily'),
+  getPatientfamilyByid: (id: PathValue): EndpointEntry => get(`/usercenter/patientFamily/${enc(id)}`),
+  delPatientfamilyByid: (id: PathValue): EndpointEntry => del(`/usercenter/patientFamily/${enc(id)}`),
+  searchHospitalInfo: get('/admin/sysContentDistribution/page'),
+  getCount: (id: PathValue): EndpointEntry => get(`/admin/sysContentDistribution/count/${enc(id)}`),
+  getAdconfig: get('/admin/adconfig/page'),
+  feedback: post('/usercenter/feedback'),
+  getPatienttreeinfo: get('/usercenter/patienttreeinfo/getTreeInfo'),
+  getPatienttask: get('/usercenter/patienttask/taskList'),
+  getPatientCheckInTask: get('/usercenter/patienttask/CheckInTask'),
+  getPatienttreeinfoReward: get('/usercenter/patienttreeinfo/reward'),
+  getHealthInfo: { url: '/healthinfo/search', method: 'POST', auth: false } as EndpointEntry,
+};
+
+/** Entries that no page sends. */
+const unused = {
+  getUserDiagnosisForKidney: post('/patient/treatmentDetailForKidney'),
+  getMedicamentPunchDetailByDateForKidney: post('/punch/medicamentPunchDetailForKidney'),
+  getAllDisease: get('/kidneyDiseasesList'),
+  selectCaseBookByTag: (type: PathValue, current: PathValue, size: PathValue): EndpointEntry =>
+    get(`${CASE}/selectCaseBookByTag?type=${enc(type)}&size=${enc(size)}&current=${enc(current)}`),
+  selectPage: get(`${CASE}/page?pages=1&size=10`),
+  questionCommPage: get('/usercenter/questionComm/page'),
+  casebookViewShare: get(`${CASE}/viewShare`),
+};
+
+export const apiConfig = { ...account, ...plans, ...kit, ...caseBooks, ...engagement, ...unused };
+
+export type ApiConfig = typeof apiConfig;
+export type ApiKey = keyof ApiConfig;
+
+export default apiConfig;

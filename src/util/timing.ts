@@ -1,0 +1,25 @@
+// Debounce and throttle of the app ($Debounce, $Throttle).
+type Action<A extends unknown[]> = (...args: A) => void;
+
+/** The first call acts at once; calls within `wait` ms after it are dropped. */
+export function throttle<A extends unknown[]>(fn: Action<A>, wait: number): Action<A> {
+  let last = -Infinity;
+  return (...args: A) => {
+    const now = Date.now();
+    if (now - last < wait) return;
+    last = now;
+    fn(...args);
+  };
+}
+
+/** Acts once, `wait` ms after the last call. */
+export function debounce<A extends unknown[]>(fn: Action<A>, wait: number): Action<A> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return (...args: A) => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      fn(...args);
+    }, wait);
+  };
+}

@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpResponse } from '@/platform/http';
+import type { UploadRequest, UploadResponse } from '@/platform/uploader';
+
+vi.mock('@/platform/http', () => ({ request: vi.fn(), NETWORK_TIMEOUT: 60000 }));
+vi.mock('@/platform/uploader', () => ({ uploadFile: vi.fn() }));
+
+import { request } from '@/platform/http';
+import { uploadFile as platformUpload } from '@/platform/uploader';
+import { continueCapture, encodeObjectKey, getUploadInfo, uploadFile } from './upload';
+import { cache, refreshState, resetRefreshState } from './fetch';
+import type { PresignedUpload } from './serviceTypes';
+
+const FORM: PresignedUpload = {
+  cosHost: 'https://bucket.example.test',
+  cosKey: 'dir/a b(1).jpg',
+  policy: 'cG9saWN5',
+  qSignAlgorithm: 'sha1',
+  qAk: 'AK1',
+  qKeyTime: '1700000000;1700003600',
+  qSignature: 'sig',
+};
+
+const presignReply = (statusCode: number, body: unknown): HttpResponse => ({ statusCode, header: {}, data: body });
+const uploadReply = (statusCode: number, data = ''): UploadResponse => ({ statusCode, header: {}, data });
+
+beforeEach(() => {
+  vi.mocked(request).mockReset();
+  vi.mocked(platformUpload).mockReset();
+  resetRefreshState();
+  cache.token = 'tok';
+});
+
+describe('getUploadInfo', () => {
+  it('asks with the suffix and only the bearer token, and parses the form from data', async () => {
+    vi.mocked(request).mockResolvedValue(presignReply(200, { code: 0, data: JSON.stringify(FORM) }));
+    await expect(getUploadInfo('jpg')).resolves.toEqual(FORM);
+    expect(request).toHaveBeenCalledWith({
+      url: `${cache.baseApiPath}/admin/sys-file/getCOSPutPresignedUrl`,
+      method: 'GET',
+      header: { Authorization: 'Bearer tok' },
+      data: { suffix: 'jpg' },
+      timeout: 60000,
+    });
+  });
+
+  it('is not held back by a running refresh', async () => {
+    refreshState.isRefreshing = false;
+    vi.mocked(request).mockResolvedValue(presignReply(200, { code: 0, data: JSON.stringify(FORM) }));
+    await expect(getUploadInfo('mp4')).resolves.toEqual(FORM);
+  });
+
+  it.each([
+    ['status 200 with code 1', presignReply(200, { code: 1, msg: '失败' })],
+    ['status 424 (no refresh from here)', presignReply(424, { code: 1, msg: '登录已过期' })],
+    ['unparsable data', presignReply(200, { code: 0, data: '{not json' })],
+    ['data that is no text', presignReply(200, { code: 0, data: null })],
+    [
+      'a cosHost that is not an http(s) address',
+      presignReply(200, { code: 0, data: JSON.stringify({ ...FORM, cosHost: 'javascript:alert(1)' }) }),
+    ],
+  ])('fails with the whole reply on %s', async (_name, res) => {
+    vi.mocked(request).mockResolvedValue(res);
+    await expect(getUploadInfo('jpg')).rejects.toBe(res);
+  });
+
+  it('fails with the platform error when no reply comes', async () => {
+    vi.mocked(request).mockRejectedValue({ errMsg: 'request:fail timeout' });
+    await expect(getUploadInfo('jpg')).rejects.toEqual({ errMsg: 'request:fail timeout' });
+  });
+});
+
+describe('uploadFile', () => {
+  const sentForm = () => vi.mocked(platformUpload).mock.calls[0][0] as UploadRequest;
+
+  it.each([
+    [
+      'without a security token: seven fields',
+      FORM,
+      ['key', 'policy', 'success_action_status', 'q-sign-algorithm', 'q-ak', 'q-key-time', 'q-signature'],
+    ],
+    [
+      'with one: eight',
+      { ...FORM, securityToken: 'st' },
+      ['key', 'policy', 'success_action_status', 'q-sign-algorithm', 'q-ak', 'q-key-time', 'q-signature', 'x-cos-security-token'],
+    ],
+  ])('posts the file to cosHost %s, in order', async (_name, form, fields) => {
+    vi.mocked(platformUpload).mockResolvedValue(uploadReply(200));
+    await uploadFile({ ...form, filePath: 'blob:local/1' });
+    const req = sentForm();
+    expect(req).toMatchObject({ url: FORM.cosHost, filePath: 'blob:local/1', name: 'file', timeout: 60000 });
+    expect(req.header).toBeUndefined();
+    expect(Object.keys(req.formData!)).toEqual(fields);
+    expect(req.formData).toMatchObject({ key: FORM.cosKey, success_action_status: '200', 'q-ak': 'AK1', 'q-key-time': FORM.qKeyTime });
+  });
+
+  it('completes with the reply plus fileUrl, the key encoded with its "/" kept', async () => {
+    vi.mocked(platformUpload).mockResolvedValue(uploadReply(200, ''));
+    await expect(uploadFile({ ...FORM, filePath: 'p' })).resolves.toEqual({
+      statusCode: 200,
+      header: {},
+      data: '',
+      fileUrl: 'https://bucket.example.test/dir/a%20b%281%29.jpg',
+    });
+  });
+
+  it.each([
+    ['dir/a b(1).jpg', 'dir/a%20b%281%29.jpg'],
+    ["x/y/it's*!.png", 'x/y/it%27s%2A%21.png'],
+    ['病历/图 1.jpg', '%E7%97%85%E5%8E%86/%E5%9B%BE%201.jpg'],
+  ])('encodes the key %s as %s', (key, encoded) => {
+    expect(encodeObjectKey(key)).toBe(encoded);
+  });
+
+  it('fails with the reply on another status, and refuses a cosHost that is not http(s)', async () => {
+    vi.mocked(platformUpload).mockResolvedValue(uploadReply(403, '<Error/>'));
+    await expect(uploadFile({ ...FORM, filePath: 'p' })).rejects.toEqual(uploadReply(403, '<Error/>'));
+    vi.mocked(platformUpload).mockClear();
+    await expect(uploadFile({ ...FORM, cosHost: 'file:///etc', filePath: 'p' })).rejects.toThrow();
+    expect(platformUpload).not.toHaveBeenCalled();
+  });
+});
+
+describe('continueCapture', () => {
+  it('uploads the file as "file" to the service, without further headers or fields, and parses the reply', async () => {
+    vi.mocked(platformUpload).mockResolvedValue(uploadReply(200, '{"code":0,"data":["f1"]}'));
+    await expect(continueCapture('blob:x')).resolves.toEqual({ code: 0, data: ['f1'] });
+    expect(sentFormOf()).toEqual({ url: `${cache.baseApiPath}/admin/sys-file/upload`, filePath: 'blob:x', name: 'file' });
+  });
+
+  it.each([
+    ['another status', uploadReply(500, '{"code":1}')],
+    ['an empty body', uploadReply(200, '')],
+    ['a body that is not JSON', uploadReply(200, '<html>')],
+  ])('fails without a value on %s', async (_name, res) => {
+    vi.mocked(platformUpload).mockResolvedValue(res);
+    await expect(continueCapture('blob:x')).rejects.toBeUndefined();
+  });
+
+  const sentFormOf = () => vi.mocked(platformUpload).mock.calls[0][0];
+});

@@ -1,0 +1,114 @@
+// The local info record (the app's only persistent state on the phone) and
+// the date helpers that pages use for "today" and nearby days.
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { getSystemInfoSync } from '@/platform/system';
+import type { AppState } from '@/appState';
+import type { LocalInfoRecord } from './localInfo';
+
+export type { LocalInfoRecord } from './localInfo';
+
+export const LOCAL_INFO_KEY = '_local_info_';
+
+/** The stored record, or undefined when it is absent or unreadable. */
+export function getLocalInfo(): LocalInfoRecord | undefined {
+  try {
+    const value = getStorageSync<unknown>(LOCAL_INFO_KEY);
+    const record = typeof value === 'string' ? (value ? JSON.parse(value) : undefined) : value;
+    return record && typeof record === 'object' && !Array.isArray(record) ? (record as LocalInfoRecord) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Merges the given keys over the stored record and writes it back whole. */
+export function setLocalInfo(partial: Partial<LocalInfoRecord>): LocalInfoRecord {
+  const merged: LocalInfoRecord = { ...(getLocalInfo() ?? {}), ...partial };
+  try {
+    setStorageSync(LOCAL_INFO_KEY, JSON.stringify(merged));
+  } catch (e) {
+    console.log('[util] local info not written', e);
+  }
+  return merged;
+}
+
+export function formatNumber(n: number | string): string {
+  const s = String(n);
+  return s.length === 1 ? `0${s}` : s;
+}
+
+export function formatTime(date: Date): string {
+  const day = [date.getFullYear(), date.getMonth() + 1, date.getDate()].map(formatNumber).join('/');
+  const time = [date.getHours(), date.getMinutes(), date.getSeconds()].map(formatNumber).join(':');
+  return `${day} ${time}`;
+}
+
+const pad = (n: number): string | number => (n < 10 ? `0${n}` : n);
+
+export interface ClientToday {
+  dateObj: Date;
+  year: number;
+  month: number;
+  monthStr: string | number;
+  date: number;
+  dateStr: string | number;
+  hour: number;
+  hourStr: string | number;
+  minute: number;
+  minuteStr: string | number;
+  second: number;
+  secondStr: string | number;
+}
+
+export function getClientTodayObj(): ClientToday {
+  const d = new Date();
+  const month = d.getMonth() + 1;
+  return {
+    dateObj: d,
+    year: d.getFullYear(),
+    month,
+    monthStr: pad(month),
+    date: d.getDate(),
+    dateStr: pad(d.getDate()),
+    hour: d.getHours(),
+    hourStr: pad(d.getHours()),
+    minute: d.getMinutes(),
+    minuteStr: pad(d.getMinutes()),
+    second: d.getSeconds(),
+    secondStr: pad(d.getSeconds()),
+  };
+}
+
+/** Today's local date as "YYYY-MM-DD". */
+export function todayStr(): string {
+  const t = getClientTodayObj();
+  return [t.year, t.monthStr, t.dateStr].join('-');
+}
+
+export function getNextDate(base: Date | number, days: number): string {
+  const d = new Date(typeof base === 'number' ? base : base.getTime());
+  d.setDate(d.getDate() + days);
+  return [d.getFullYear(), formatNumber(d.getMonth() + 1), formatNumber(d.getDate())].join('-');
+}
+
+export interface DayOption {
+  label: string;
+  value: string;
+}
+
+export function getBeforeThreeDateArr(): DayOption[] {
+  const now = new Date();
+  return [-2, -1, 0].map((n) => {
+    const day = getNextDate(now, n);
+    return { label: day, value: day };
+  });
+}
+
+export function getNavProperty(app: { globalData: AppState }): void {
+  try {
+    const info = getSystemInfoSync();
+    app.globalData.statusBarHeight = info.statusBarHeight;
+    app.globalData.navHeight = info.statusBarHeight * 2;
+  } catch (e) {
+    console.log('[util] system information unreadable', e);
+  }
+}
