@@ -21,13 +21,13 @@ test('while the loading mask shows, a tap on the page does nothing', async ({ pa
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('pages/phoneIndex/phoneIndex');
   await request.post('/__test__/fault', { data: { path: '/auth/oauth/token', kind: 'delay', ms: 3000, times: 1 } });
-  await page.getByTestId('phone-input').fill('13900139000');
-  await page.getByTestId('code-input').fill('1234');
+  await page.getByTestId('phone-input').locator('input').fill('13900139000');
+  await page.getByTestId('code-input').locator('input').fill('1234');
   await page.getByTestId('login-button').click();
   await expect(page.getByTestId('loading-mask')).toBeVisible();
   await page.getByTestId('get-code').click({ force: true });
   await page.waitForTimeout(800);
-  await expect(page.getByTestId('captcha-bar')).toHaveCount(0);
+  await expect(page.getByTestId('captcha')).toBeHidden();
   await expect(page.getByTestId('loading-mask')).toHaveCount(0, { timeout: 6000 });
 });
 
