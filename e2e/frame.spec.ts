@@ -58,11 +58,14 @@ test.describe('signed in', () => {
   });
 
   test('the browser back button goes back one page', async ({ page }) => {
-    await page.evaluate(() => (window as unknown as { __router: { navigateTo(u: string): Promise<void> } }).__router.navigateTo('/pages/symptomList/symptomList'));
-    await expect.poll(() => currentRoute(page)).toBe('pages/symptomList/symptomList');
-    await expect(page.getByTestId('system-bar')).toContainText('不适症状');
+    await page.getByTestId('tab-bar').getByText('服务', { exact: true }).click();
+    await page.getByTestId('menu-服药日历').click();
+    await expect.poll(() => currentRoute(page)).toBe('pages/medicineCalendar/medicineCalendar');
+    await expect(page.getByTestId('system-bar')).toContainText('服药日历');
     await page.screenshot({ path: '.notes/shots/frame-system-bar.png' });
     await page.goBack();
-    await expect.poll(() => currentRoute(page)).toBe('pages/index/index');
+    await expect.poll(() => currentRoute(page)).toBe('pages/analyse/analyse');
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
   });
+
 });

@@ -17,7 +17,7 @@ type Handler = (msg: PushMessage) => void;
 const CLIENT_ID_KEY = '__push_client_id__';
 const STREAM_PATH = '/push/stream';
 const RETRY_FIRST_MS = 1000;
-const RETRY_MAX_MS = 30000;
+const RETRY_MAX_MS = 15000;
 
 const receive: Handler[] = [];
 const click: Handler[] = [];
@@ -28,12 +28,22 @@ function randomId(): string {
   return `${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`.slice(0, 32);
 }
 
-/** Generated once and kept; the service learns it with the device registration after sign-in. */
-export function getClientId(): string {
+function storedClientId(): string {
   const stored = getStorageSync<string>(CLIENT_ID_KEY);
   if (typeof stored === 'string' && stored) return stored;
   const id = randomId();
   setStorageSync(CLIENT_ID_KEY, id);
+  return id;
+}
+
+/**
+ * Generated once and kept; the service learns it with the device registration after sign-in.
+ * Being asked for it means a registration is on its way, so a stream the service refused
+ * (an id it did not know yet) is tried again soon.
+ */
+export function getClientId(): string {
+  const id = storedClientId();
+  retrySoon();
   return id;
 }
 
@@ -81,7 +91,15 @@ let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
 function streamUrl(): string {
   const base = import.meta.env.VITE_BASE_API_PATH ?? '';
-  return `${base}${STREAM_PATH}?clientId=${encodeURIComponent(getClientId())}`;
+  return `${base}${STREAM_PATH}?clientId=${encodeURIComponent(storedClientId())}`;
+}
+
+function retrySoon(): void {
+  if (retryTimer === undefined) return;
+  clearTimeout(retryTimer);
+  retryTimer = undefined;
+  retryMs = RETRY_FIRST_MS;
+  scheduleReconnect();
 }
 
 function scheduleReconnect(): void {
@@ -132,7 +150,8 @@ export function createLocalNotice(notice: { title: string; content: string; payl
 }
 
 export function setBadge(count: number): void {
-  const nav = globalThis.navigator as (Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> }) | undefined;
+  const nav = globalThis.navigator as
+    (Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> }) | undefined;
   try {
     if (count > 0) void nav?.setAppBadge?.(count)?.catch(() => undefined);
     else void nav?.clearAppBadge?.()?.catch(() => undefined);

@@ -30,7 +30,9 @@ export function onClick(msg: PushMessage): void {
   if (decision.kind === 'unreadable') hideLoading();
   else if (decision.kind === 'notToday') {
     hideLoading();
-    void showModal({ title: '提示', content: NOT_TODAY_TEXT, showCancel: false }).then(() => switchTab(HOME_TAB).catch((e: unknown) => console.log('[push]', e)));
+    void showModal({ title: '提示', content: NOT_TODAY_TEXT, showCancel: false }).then(() =>
+      switchTab(HOME_TAB).catch((e: unknown) => console.log('[push]', e)),
+    );
   } else {
     const target = decision.url;
     setTimeout(() => {

@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { showTabBar, tabBarState } from '@/platform/tabBar';
+import type { HomePlanSlot, PatientInfo } from './types';
+
+const s = vi.hoisted(() => ({
+  loadPatientInfo: vi.fn(),
+  requestHomePlan: vi.fn(),
+  loadMeasureProjects: vi.fn(),
+  loadBanners: vi.fn(),
+  postSnooze: vi.fn(),
+  answerOffer: vi.fn(),
+  navigateTo: vi.fn(),
+}));
+vi.mock('./panelService', () => s);
+vi.mock('@/platform/router', () => ({ navigateTo: s.navigateTo, switchTab: vi.fn() }));
+
+import homeOptions from './homeOptions.vue';
+import { setLocalInfo } from '@/util/util';
+
+/** Texts of the toasts shown so far. */
+const toasts = () => [...document.querySelectorAll('.van-toast')].map((t) => t.textContent ?? '');
+
+const slot = (time: string): HomePlanSlot => ({
+  type: 2,
+  timeStr: time,
+  dateTimeStr: `2024-05-14 ${time}`,
+  perDayOfStr: '早餐后',
+  dayTakePlanVOList: [{ type: 2, perDayOf: 'x', perDayTime: time, planTakeTime: 1, measureType: 'body_temperature', title: '体温' }],
+});
+
+const info = (over: PatientInfo = {}) => ({ ok: true, data: { name: '13800138000', hasPlan: true, ...over } });
+
+let wrapper: VueWrapper;
+async function mountPanel(): Promise<VueWrapper> {
+  wrapper = mount(homeOptions, {
+    props: { timeDate: '2024-05-14' },
+    global: { components: { cacheImage: { template: '<img>' } } },
+    attachTo: document.body,
+  });
+  await (wrapper.vm as unknown as { init: () => Promise<void> }).init();
+  await flushPromises();
+  return wrapper;
+}
+const times = () => wrapper.findAll('[data-testid=card-time]').map((w) => w.text());
+const body = () => document.body.textContent ?? '';
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2024-05-14T09:00:00+08:00'), toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  for (const fn of Object.values(s)) fn.mockReset();
+  s.loadBanners.mockResolvedValue({ ok: true, data: [] });
+  s.loadMeasureProjects.mockResolvedValue({ ok: true, data: [] });
+  s.requestHomePlan.mockResolvedValue({ code: 0, data: [slot('08:00'), slot('12:00')] });
+  s.loadPatientInfo.mockResolvedValue(info());
+  s.navigateTo.mockResolvedValue(undefined);
+  localStorage.clear();
+  setLocalInfo({ indexTime: '2024-05-14', appHasAuth: true });
+  showTabBar();
+});
+afterEach(() => {
+  wrapper?.unmount();
+  vi.useRealTimers();
+});
+
+describe('day-plan panel', () => {
+  it("loads the chosen day's plan after the patient info and stores the account's fields", async () => {
+    await mountPanel();
+    expect(s.requestHomePlan).toHaveBeenCalledWith('2024-05-14');
+    expect(times()).toEqual(['08:00', '12:00']);
+    expect(JSON.parse(JSON.parse(localStorage.getItem('_local_info_')!)).userTell).toBe('13800138000');
+  });
+
+  it('a failed patient-info load shows its message, keeps the cards and loads no plan', async () => {
+    await mountPanel();
+    s.loadPatientInfo.mockResolvedValue({ ok: false, message: '网络连接断开，请检查网络设置！', offline: true });
+    s.requestHomePlan.mockClear();
+    await (wrapper.vm as unknown as { init: () => Promise<void> }).init();
+    await flushPromises();
+    expect(s.requestHomePlan).not.toHaveBeenCalled();
+    expect(times()).toEqual(['08:00', '12:00']);
+    expect(toasts().join()).toContain('网络连接断开，请检查网络设置！');
+  });
+
+  it('shows the plan offer first, the storage order after it, and keeps the tab bar hidden while either is open', async () => {
+    s.loadPatientInfo.mockResolvedValue(info({ hasDoctorPushPlan: true, hasMedickitConf: true }));
+    await mountPanel();
+    vi.advanceTimersByTime(150);
+    expect(body()).toContain('医生为您设置了用药及检测计划');
+    expect(body()).not.toContain('医生为您设置了药箱的储存顺序');
+    expect(tabBarState.visible).toBe(false);
+
+    s.answerOffer.mockResolvedValue({ ok: false, message: '稍后再试', offline: false });
+    (document.querySelector('.van-dialog__cancel') as HTMLElement).click();
+    await flushPromises();
+    expect(s.answerOffer).toHaveBeenCalledWith('plan', 2);
+    expect(toasts().join()).toContain('稍后再试');
+    expect(body()).toContain('医生为您设置了用药及检测计划');
+    expect(tabBarState.visible).toBe(false);
+
+    s.answerOffer.mockResolvedValue({ ok: true, data: null });
+    s.loadPatientInfo.mockResolvedValue(info({ hasMedickitConf: true }));
+    (document.querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await flushPromises();
+    vi.advanceTimersByTime(150);
+    await flushPromises();
+    expect(s.answerOffer).toHaveBeenLastCalledWith('plan', 1);
+    expect(toasts().join()).toContain('更新成功');
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')]
+      .filter((d) => d.style.display !== 'none')
+      .map((d) => d.textContent);
+    expect(shown.join()).toContain('医生为您设置了药箱的储存顺序');
+    expect(tabBarState.visible).toBe(false);
+  });
+
+  it("the tab bar's delayed show after init waits until the day picker has closed", async () => {
+    await mountPanel();
+    await wrapper.find('[data-testid=day-button]').trigger('click');
+    vi.advanceTimersByTime(200);
+    expect(tabBarState.visible).toBe(false);
+    await wrapper.find('[data-testid=day-button]').trigger('click');
+    expect(tabBarState.visible).toBe(true);
+  });
+
+  it('a snooze that succeeds reloads the plan of the chosen day a second later', async () => {
+    await mountPanel();
+    s.postSnooze.mockResolvedValue({ ok: true, data: null });
+    await wrapper.findAll('[data-testid=snooze]')[0].trigger('click');
+    await flushPromises();
+    (document.querySelector('.van-action-sheet__item') as HTMLElement).click();
+    await flushPromises();
+    expect(s.postSnooze).toHaveBeenCalledWith([{ type: 2, measureType: 'body_temperature', minute: 5, perDayOf: 'x', planTakeTime: 1 }]);
+    expect(toasts().join()).toContain('保存成功');
+    s.requestHomePlan.mockClear();
+    vi.advanceTimersByTime(1000);
+    expect(s.requestHomePlan).toHaveBeenCalledWith('2024-05-14');
+  });
+});

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { createPlanLoader, NETWORK_DOWN } from './planLoader';
+import type { HomePlanSlot } from './types';
+import type { ResponseEnvelope } from '@/util/serviceTypes';
+
+type Reply = ResponseEnvelope<HomePlanSlot[] | null>;
+
+function deferredRequests() {
+  const pending = new Map<string, { resolve: (r: Reply) => void; reject: (e: unknown) => void }>();
+  const request = (day: string) => new Promise<Reply>((resolve, reject) => pending.set(day, { resolve, reject }));
+  return { pending, request };
+}
+
+const planOf = (day: string): HomePlanSlot[] => [
+  {
+    type: 2,
+    timeStr: '09:00',
+    dateTimeStr: `${day} 09:00`,
+    perDayOfStr: '早餐后',
+    dayTakePlanVOList: [{ type: 2, perDayOf: 'x', perDayTime: '09:00', planTakeTime: 1, title: day }],
+  },
+];
+
+describe('createPlanLoader', () => {
+  it('drops a reply that arrives after another day was asked for', async () => {
+    const { pending, request } = deferredRequests();
+    const loader = createPlanLoader(request);
+    const today = loader.load('2024-05-14');
+    const yesterday = loader.load('2024-05-13');
+    pending.get('2024-05-13')!.resolve({ code: 0, data: planOf('2024-05-13') });
+    pending.get('2024-05-14')!.resolve({ code: 0, data: planOf('2024-05-14') });
+    const [late, latest] = await Promise.all([today, yesterday]);
+    expect(late).toEqual({ kind: 'stale' });
+    expect(latest.kind === 'cards' && latest.cards.map((c) => c.dateTimeStr)).toEqual(['2024-05-13 09:00']);
+  });
+
+  it('drops a late failure too, so it cannot report over newer cards', async () => {
+    const { pending, request } = deferredRequests();
+    const loader = createPlanLoader(request);
+    const first = loader.load('2024-05-14');
+    const second = loader.load('2024-05-12');
+    pending.get('2024-05-14')!.reject(new Error('offline'));
+    pending.get('2024-05-12')!.resolve({ code: 0, data: [] });
+    expect(await first).toEqual({ kind: 'stale' });
+    expect(await second).toEqual({ kind: 'cards', day: '2024-05-12', cards: [] });
+  });
+
+  it.each([
+    [{ code: 1, msg: '服务忙', data: null }, '服务忙'],
+    [{ code: 0, data: null }, NETWORK_DOWN],
+    [{ code: 1, data: null }, NETWORK_DOWN],
+  ])('a refused reply %j fails with %s', async (reply, message) => {
+    const loader = createPlanLoader(async () => reply as Reply);
+    expect(await loader.load('2024-05-14')).toEqual({ kind: 'failed', message });
+  });
+
+  it('a failed transport fails with the network text', async () => {
+    const loader = createPlanLoader(() => Promise.reject(new Error('timeout')));
+    expect(await loader.load('2024-05-14')).toEqual({ kind: 'failed', message: NETWORK_DOWN });
+  });
+});

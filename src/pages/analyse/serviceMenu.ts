@@ -1,0 +1,34 @@
+// The entries of the service tab and where each leads.
+import { getClientTodayObj, getNextDate } from '@/util/util';
+
+export interface MenuEntry {
+  text: string;
+  /** A Vant icon name standing in for the glyph. */
+  icon: string;
+  /** The target route; "1" for the symptom list, whose dates are built at the tap. */
+  value: string;
+}
+
+export const SYMPTOM_ENTRY = '1';
+export const SYMPTOM_LIST = '/pages/symptomList/symptomList';
+
+export const MENU: MenuEntry[][] = [
+  [
+    { text: '服药日历', icon: 'calendar-o', value: '/pages/medicineCalendar/medicineCalendar' },
+    { text: '不适症状', icon: 'notes-o', value: SYMPTOM_ENTRY },
+    { text: '我的提问', icon: 'question-o', value: '/pages/inquiry/inquiry' },
+  ],
+  [
+    { text: '家庭成员', icon: 'friends-o', value: '/pages/familyInfo/familyInfo' },
+    { text: '提醒事件', icon: 'todo-list-o', value: '/pages/daysMatter/daysMatter' },
+    { text: '我的健康树', icon: 'flower-o', value: '/pages/healthTree/healthTree' },
+  ],
+];
+
+/** The route of an entry's value; the symptom list covers the last 30 days, today included. */
+export function entryRoute(value: string, now: Date = new Date()): string {
+  if (value !== SYMPTOM_ENTRY) return value;
+  const today = getClientTodayObj();
+  const to = [today.year, today.monthStr, today.dateStr].join('-');
+  return `${SYMPTOM_LIST}?from=${getNextDate(now, -29)}&to=${to}`;
+}

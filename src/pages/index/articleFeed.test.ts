@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import type { PagedData, ResponseEnvelope } from '@/util/serviceTypes';
+import type { Article } from '@/components/homeOptions/types';
+import { articleIcon, createArticleFeed, mergeArticlePage } from './articleFeed';
+
+const article = (id: number): Article => ({ id, title: `文章${id}`, icon: `/files/${id}.png`, contentType: 1, content: '<p>x</p>' });
+const FIVE = [1, 2, 3, 4, 5].map(article);
+
+/** The service: five articles, two a page; each call waits until released. */
+function service(all = FIVE) {
+  const calls: number[] = [];
+  const waiting: Array<() => void> = [];
+  const request = (current: number, size: number): Promise<ResponseEnvelope<PagedData<Article>>> => {
+    calls.push(current);
+    return new Promise((resolve) =>
+      waiting.push(() =>
+        resolve({ code: 0, data: { records: all.slice((current - 1) * size, current * size), pages: Math.ceil(all.length / size) } }),
+      ),
+    );
+  };
+  const release = async () => {
+    while (waiting.length) waiting.shift()!();
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return { calls, request, release };
+}
+
+const ids = (list: Article[]) => list.map((a) => a.id);
+
+describe('mergeArticlePage', () => {
+  it.each([
+    ['page 1 replaces the list', [1, 2, 3], [1, 2], 1, [1, 2]],
+    ['page 1 with nothing empties it', [1, 2], [], 1, []],
+    ['page 2 is appended to two', [1, 2], [3, 4], 2, [1, 2, 3, 4]],
+    ['page 2 again adds nothing', [1, 2, 3, 4], [3, 4], 2, [1, 2, 3, 4]],
+    ['page 3 again adds nothing', [1, 2, 3, 4, 5], [5], 3, [1, 2, 3, 4, 5]],
+    ['page 4 brings nothing', [1, 2, 3, 4, 5], [], 4, [1, 2, 3, 4, 5]],
+  ])('%s', (_name, list, records, page, expected) => {
+    expect(ids(mergeArticlePage(list.map(article), records.map(article), page))).toEqual(expected);
+  });
+});
+
+describe('article feed', () => {
+  it('five articles: two, four, five, then page 4 and no more', async () => {
+    const s = service();
+    const feed = createArticleFeed(s.request);
+    void feed.load();
+    await s.release();
+    expect(ids(feed.state.list)).toEqual([1, 2]);
+    for (const expected of [
+      [1, 2, 3, 4],
+      [1, 2, 3, 4, 5],
+      [1, 2, 3, 4, 5],
+    ]) {
+      void feed.next();
+      await s.release();
+      expect(ids(feed.state.list)).toEqual(expected);
+    }
+    expect(feed.noMore()).toBe(true);
+    void feed.next();
+    await s.release();
+    expect(s.calls).toEqual([1, 2, 3, 4]);
+  });
+
+  it('keeps one page request in flight, so pages are never appended out of order', async () => {
+    const s = service();
+    const feed = createArticleFeed(s.request);
+    void feed.load();
+    await s.release();
+    void feed.next();
+    void feed.next();
+    void feed.load();
+    expect(s.calls).toEqual([1, 2]);
+    expect(feed.state.loading).toBe(true);
+    await s.release();
+    expect(ids(feed.state.list)).toEqual([1, 2, 3, 4]);
+    expect(feed.state.pageCurrent).toBe(2);
+    expect(feed.state.loading).toBe(false);
+  });
+
+  it('a return to the tab on page 3 asks for page 3 again and adds nothing', async () => {
+    const s = service();
+    const feed = createArticleFeed(s.request);
+    for (const step of [feed.load, feed.next, feed.next]) {
+      void step();
+      await s.release();
+    }
+    void feed.load();
+    await s.release();
+    expect(s.calls).toEqual([1, 2, 3, 3]);
+    expect(ids(feed.state.list)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('sends the exact query values and a failed or refused reply changes nothing', async () => {
+    const sent: Array<[number, number]> = [];
+    let fail: 'refuse' | 'drop' = 'refuse';
+    const feed = createArticleFeed(async (current, size) => {
+      sent.push([current, size]);
+      if (fail === 'drop') throw new Error('offline');
+      return { code: 1, msg: 'x', data: null };
+    });
+    await feed.load();
+    fail = 'drop';
+    await feed.load();
+    expect(sent).toEqual([
+      [1, 2],
+      [1, 2],
+    ]);
+    expect(feed.state).toMatchObject({ list: [], sumPages: 0, loading: false });
+  });
+});
+
+describe('articleIcon', () => {
+  it.each([
+    ['/files/a.png', 'https://svc', 'https://svc/files/a.png'],
+    ['http://cdn/a.png', 'https://svc', 'http://cdn/a.png'],
+    ['https://cdn/a.png', 'https://svc', 'https://cdn/a.png'],
+    ['', 'https://svc', ''],
+    [null, 'https://svc', ''],
+  ])('%j', (icon, base, expected) => expect(articleIcon(icon, base)).toBe(expected));
+});

@@ -1,0 +1,12 @@
+// Addresses the home tab opens.
+import type { Article } from '@/components/homeOptions/types';
+
+export const SIGN_IN_PAGE = '/pages/phoneIndex/phoneIndex';
+export const ARTICLE_PAGE = '/pages/richtext/richtext';
+export const AGREEMENT_URL = import.meta.env.VITE_AGREEMENT_URL ?? '';
+export const PRIVACY_URL = import.meta.env.VITE_PRIVACY_URL ?? '';
+
+/** The article travels whole as URI-encoded JSON in `params`. */
+export function articlePageUrl(article: Article): string {
+  return `${ARTICLE_PAGE}?params=${encodeURIComponent(JSON.stringify(article))}`;
+}
