@@ -72,37 +72,43 @@ export function parseBody(text: string): unknown {
   }
 }
 
-function headersOf(res: Response): Record<string, string> {
+export function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {};
   res.headers.forEach((value, key) => (out[key] = value));
   return out;
 }
 
-function failure(e: unknown, timedOut: boolean): HttpFailure {
-  if (timedOut) return { errMsg: 'request:fail timeout' };
-  return { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` };
+/**
+ * Runs `send` with an abort signal that fires after `ms`; a failure becomes the
+ * platform's `{ errMsg }` ("<op>:fail timeout" or "<op>:fail <reason>").
+ */
+export async function withTimeout<T>(op: string, ms: number, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, ms);
+  try {
+    return await send(controller.signal);
+  } catch (e) {
+    const failure: HttpFailure = { errMsg: `${op}:fail ${timedOut ? 'timeout' : e instanceof Error ? e.message : String(e)}` };
+    throw failure;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
-export async function request(req: HttpRequest): Promise<HttpResponse> {
+export function request(req: HttpRequest): Promise<HttpResponse> {
   const method = req.method ?? 'GET';
   const header: Record<string, string> = { ...(req.header ?? {}) };
   const isGet = method === 'GET';
   const url = isGet ? withQuery(req.url, encodeFields(req.data)) : req.url;
   const body = isGet ? undefined : bodyOf(req.data, header);
   if (body !== undefined && headerValue(header, 'content-type') === undefined) header['content-type'] = 'application/json';
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, req.timeout ?? NETWORK_TIMEOUT);
-  try {
-    const res = await globalThis.fetch(url, { method, headers: header, body, signal: controller.signal });
+  return withTimeout('request', req.timeout ?? NETWORK_TIMEOUT, async (signal) => {
+    const res = await globalThis.fetch(url, { method, headers: header, body, signal });
     const text = await res.text();
     return { statusCode: res.status, header: headersOf(res), data: parseBody(text) };
-  } catch (e) {
-    throw failure(e, timedOut);
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }

@@ -1,7 +1,7 @@
 // File uploads of the phone bridge: a multipart form with the file as one part
 // and optional text fields before it. The browser writes the multipart content
 // type with its boundary itself, so none is ever set here.
-import { NETWORK_TIMEOUT, type HttpFailure } from './http';
+import { NETWORK_TIMEOUT, headersOf, withTimeout } from './http';
 
 export interface UploadRequest {
   url: string;
@@ -47,30 +47,10 @@ function withoutContentType(header: Record<string, string> = {}): Record<string,
   return Object.fromEntries(Object.entries(header).filter(([k]) => k.toLowerCase() !== 'content-type'));
 }
 
-export async function uploadFile(req: UploadRequest): Promise<UploadResponse> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, req.timeout ?? NETWORK_TIMEOUT);
-  try {
-    const file = await readFile(req.filePath, controller.signal);
-    const res = await globalThis.fetch(req.url, {
-      method: 'POST',
-      headers: withoutContentType(req.header),
-      body: buildForm(req, file),
-      signal: controller.signal,
-    });
-    const header: Record<string, string> = {};
-    res.headers.forEach((value, key) => (header[key] = value));
-    return { statusCode: res.status, header, data: await res.text() };
-  } catch (e) {
-    const failure: HttpFailure = {
-      errMsg: timedOut ? 'uploadFile:fail timeout' : `uploadFile:fail ${e instanceof Error ? e.message : String(e)}`,
-    };
-    throw failure;
-  } finally {
-    clearTimeout(timer);
-  }
+export function uploadFile(req: UploadRequest): Promise<UploadResponse> {
+  return withTimeout('uploadFile', req.timeout ?? NETWORK_TIMEOUT, async (signal) => {
+    const file = await readFile(req.filePath, signal);
+    const res = await globalThis.fetch(req.url, { method: 'POST', headers: withoutContentType(req.header), body: buildForm(req, file), signal });
+    return { statusCode: res.status, header: headersOf(res), data: await res.text() };
+  });
 }
