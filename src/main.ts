@@ -11,6 +11,7 @@ import { callHook, configureRouter, reLaunch, topPage } from '@/platform/router'
 import { onAppHide, onAppShow } from '@/platform/app';
 import { bindBrowserBack } from '@/platform/browserBack';
 import { debounce, throttle } from '@/util/timing';
+import { fetch } from '@/util/fetch';
 import { startApp } from './appLaunch';
 import 'vant/es/style/base.css';
 
@@ -18,6 +19,7 @@ const app = createApp(App);
 app.component('myNav', myNav);
 app.component('myLoading', myLoading);
 app.component('cacheImage', cacheImage);
+app.config.globalProperties.$fetch = fetch;
 app.config.globalProperties.$Debounce = debounce;
 app.config.globalProperties.$Throttle = throttle;
 app.config.globalProperties.$dayjs = dayjs;

@@ -22,7 +22,8 @@ export function bindBrowserBack(): void {
   h.pushState(GUARD, '', topHash());
   globalThis.addEventListener('popstate', () => {
     h.pushState(GUARD, '', topHash());
-    void backAction();
+    // Back on a tab page leaves the app: to whatever the browser showed before it.
+    void backAction(() => h.go(-2));
   });
   watch(
     () => [routerState.stack.length, routerState.stack[routerState.stack.length - 1]?.id],

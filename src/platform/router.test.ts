@@ -1,12 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import App from '@/App.vue';
-import { configureRouter, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, resetRouterForTests, routerState, switchTab, addInterceptor } from './router';
-import { onHide, onLoad, onShow, onUnload } from './lifecycle';
+vi.mock('./app', () => ({ exitApp: vi.fn() }));
+import { exitApp } from './app';
+import { backAction, configureRouter, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, resetRouterForTests, routerState, switchTab, addInterceptor } from './router';
+import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle';
 import type { PageDef } from './pageTypes';
 
 let log: string[] = [];
+/** Pages whose back-press hook keeps them. */
+let keep: string[] = [];
 const queries: Record<string, unknown[]> = {};
 
 function page(name: string) {
@@ -19,13 +23,14 @@ function page(name: string) {
       onShow(() => log.push(`${name}:show`));
       onHide(() => log.push(`${name}:hide`));
       onUnload(() => log.push(`${name}:unload`));
+      onBackPress(() => keep.includes(name));
       return () => h('div', { class: `p-${name}` }, name);
     },
   });
 }
 
 const def = (route: string, tab = false): PageDef => ({ route, bar: 'own', tab, load: async () => ({ default: page(route.split('/')[1]) }) });
-const PAGES = [def('pages/home/home', true), def('pages/mine/mine', true), def('pages/a/a'), def('pages/b/b'), def('pages/c/c')];
+const PAGES = [def('pages/home/home', true), def('pages/mine/mine', true), def('pages/a/a'), def('pages/b/b'), def('pages/c/c'), { ...def('pages/pop/pop'), background: 'transparent' }];
 
 let wrapper: VueWrapper;
 
@@ -34,6 +39,8 @@ beforeEach(() => {
   configureRouter(PAGES, page('plain'));
   wrapper = mount(App);
   log = [];
+  keep = [];
+  vi.mocked(exitApp).mockClear();
   for (const k of Object.keys(queries)) delete queries[k];
 });
 afterEach(() => wrapper.unmount());
@@ -118,5 +125,30 @@ describe('page stack', () => {
     addInterceptor(() => false);
     await expect(navigateTo('/pages/a/a')).rejects.toThrow('cancelled');
     expect(routes()).toEqual(['home']);
+  });
+
+  it.each([
+    ['a tab page ends the app', [], [], ['home'], 1],
+    ['a page above a tab page returns to it', ['/pages/a/a'], [], ['home'], 0],
+    ['a page that takes the back action stays', ['/pages/a/a'], ['a'], ['home', 'a'], 0],
+  ])('the back action: %s', async (_name, opened, kept, stack, exits) => {
+    await reLaunch('/pages/home/home');
+    for (const url of opened) await navigateTo(url);
+    keep = kept;
+    await backAction();
+    expect(routes()).toEqual(stack);
+    expect(exitApp).toHaveBeenCalledTimes(exits);
+  });
+
+  it('keeps the page beneath a transparent window in sight, and only that one', async () => {
+    await reLaunch('/pages/home/home');
+    await navigateTo('/pages/a/a');
+    await navigateTo('/pages/pop/pop');
+    await settle();
+    const shown = (name: string) => (wrapper.find(`.p-${name}`).element.closest('.page-host') as HTMLElement).style.display !== 'none';
+    expect(['home', 'a', 'pop'].map(shown)).toEqual([false, true, true]);
+    await navigateBack();
+    await settle();
+    expect(['home', 'a'].map(shown)).toEqual([false, true]);
   });
 });

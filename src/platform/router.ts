@@ -3,6 +3,7 @@
 // once and kept until a relaunch.
 import { markRaw, reactive, shallowRef, type Component } from 'vue';
 import type { HookFn, HookName, PageDef, PageQuery } from './pageTypes';
+import { exitApp } from './app';
 
 export interface PageInstance {
   id: number;
@@ -248,10 +249,14 @@ export function navigateBack(delta = 1): Promise<void> {
   });
 }
 
-/** The back action of the bar or the browser: the top page may take it for itself. */
-export function backAction(): Promise<void> | void {
+/**
+ * The back action of the bar or the browser: the top page may take it for
+ * itself; on a tab page, with no page to return to, it ends the app (`exit`).
+ */
+export function backAction(exit: () => void = exitApp): Promise<void> | void {
   const top = topPage();
-  if (callHook(top, 'backPress', { from: 'navigateBack' }) === true) return;
+  if (callHook(top, 'backPress', { from: 'backbutton' }) === true) return;
+  if (top?.def.tab && routerState.stack.length === 1) return exit();
   return navigateBack(1);
 }
 

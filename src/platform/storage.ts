@@ -27,6 +27,13 @@ export function removeStorageSync(key: string): void {
   area()?.removeItem(key);
 }
 
+/** Keys written "__name__" hold the device's identity (device id, push client id), which a phone keeps outside the app's storage. */
+const isDeviceKey = (key: string): boolean => key.length > 4 && key.startsWith('__') && key.endsWith('__');
+
+/** Clears every key of the app; the device's identity stays, as on the phone. */
 export function clearStorageSync(): void {
-  area()?.clear();
+  const store = area();
+  if (!store) return;
+  const keys = Array.from({ length: store.length }, (_, i) => store.key(i)).filter((k): k is string => k !== null);
+  for (const key of keys) if (!isDeviceKey(key)) store.removeItem(key);
 }

@@ -16,7 +16,7 @@ vi.mock('./panelService', () => s);
 vi.mock('@/platform/router', () => ({ navigateTo: s.navigateTo, switchTab: vi.fn() }));
 
 import homeOptions from './homeOptions.vue';
-import { setLocalInfo } from '@/util/util';
+import { getLocalInfo, setLocalInfo } from '@/util/util';
 
 /** Texts of the toasts shown so far. */
 const toasts = () => [...document.querySelectorAll('.van-toast')].map((t) => t.textContent ?? '');
@@ -64,10 +64,13 @@ afterEach(() => {
 
 describe('day-plan panel', () => {
   it("loads the chosen day's plan after the patient info and stores the account's fields", async () => {
+    setLocalInfo({ bindMedickitNO: '7001', logoutTimeStatus: '2024-05-01 10:00' });
+    s.loadPatientInfo.mockResolvedValue(info({ bindMedickitNO: null, logoutTime: null }));
     await mountPanel();
     expect(s.requestHomePlan).toHaveBeenCalledWith('2024-05-14');
     expect(times()).toEqual(['08:00', '12:00']);
-    expect(JSON.parse(JSON.parse(localStorage.getItem('_local_info_')!)).userTell).toBe('13800138000');
+    // An unbound kit and a withdrawn deletion replace what was stored before.
+    expect(getLocalInfo()).toMatchObject({ userTell: '13800138000', bindMedickitNO: '', logoutTimeStatus: null });
   });
 
   it('a failed patient-info load shows its message, keeps the cards and loads no plan', async () => {

@@ -46,7 +46,7 @@ describe('article feed', () => {
     const feed = createArticleFeed(s.request);
     void feed.load();
     await s.release();
-    expect(ids(feed.state.list)).toEqual([1, 2]);
+    expect(ids(feed.state.hospitalOfficalArticles)).toEqual([1, 2]);
     for (const expected of [
       [1, 2, 3, 4],
       [1, 2, 3, 4, 5],
@@ -54,7 +54,7 @@ describe('article feed', () => {
     ]) {
       void feed.next();
       await s.release();
-      expect(ids(feed.state.list)).toEqual(expected);
+      expect(ids(feed.state.hospitalOfficalArticles)).toEqual(expected);
     }
     expect(feed.noMore()).toBe(true);
     void feed.next();
@@ -71,11 +71,25 @@ describe('article feed', () => {
     void feed.next();
     void feed.load();
     expect(s.calls).toEqual([1, 2]);
-    expect(feed.state.loading).toBe(true);
+    expect(feed.state.showLoading).toBe(true);
     await s.release();
-    expect(ids(feed.state.list)).toEqual([1, 2, 3, 4]);
-    expect(feed.state.pageCurrent).toBe(2);
-    expect(feed.state.loading).toBe(false);
+    expect(ids(feed.state.hospitalOfficalArticles)).toEqual([1, 2, 3, 4]);
+    // The bottom reached meanwhile is not lost: page 3 is asked for once page 2 has come.
+    expect(s.calls).toEqual([1, 2, 3]);
+    await s.release();
+    expect(ids(feed.state.hospitalOfficalArticles)).toEqual([1, 2, 3, 4, 5]);
+    expect(feed.state).toMatchObject({ pageCurrent: 3, showLoading: false });
+  });
+
+  it('a bottom reached before the first page has come asks for page 2 after it', async () => {
+    const s = service();
+    const feed = createArticleFeed(s.request);
+    void feed.load();
+    void feed.next();
+    await s.release();
+    expect(s.calls).toEqual([1, 2]);
+    await s.release();
+    expect(ids(feed.state.hospitalOfficalArticles)).toEqual([1, 2, 3, 4]);
   });
 
   it('a return to the tab on page 3 asks for page 3 again and adds nothing', async () => {
@@ -88,7 +102,7 @@ describe('article feed', () => {
     void feed.load();
     await s.release();
     expect(s.calls).toEqual([1, 2, 3, 3]);
-    expect(ids(feed.state.list)).toEqual([1, 2, 3, 4, 5]);
+    expect(ids(feed.state.hospitalOfficalArticles)).toEqual([1, 2, 3, 4, 5]);
   });
 
   it('sends the exact query values and a failed or refused reply changes nothing', async () => {
@@ -106,7 +120,7 @@ describe('article feed', () => {
       [1, 2],
       [1, 2],
     ]);
-    expect(feed.state).toMatchObject({ list: [], sumPages: 0, loading: false });
+    expect(feed.state).toMatchObject({ hospitalOfficalArticles: [], sumPages: 0, showLoading: false });
   });
 });
 

@@ -1,5 +1,6 @@
 // The recommended-article feed of the home tab: two articles a page, one page
-// request at a time, so pages are always appended in order.
+// request at a time, so pages are always appended in order. A bottom reached
+// while a page is on its way asks for the next page once that one has come.
 import { reactive } from 'vue';
 import { cache, fetch } from '@/util/fetch';
 import { apiConfig } from '@/util/api';
@@ -30,29 +31,44 @@ export function articleIcon(icon: string | null | undefined, base: string): stri
 }
 
 export function createArticleFeed(request: ArticleRequest = requestArticles) {
-  const state = reactive({ list: [] as Article[], pageCurrent: 1, sumPages: 0, loading: false });
+  const state = reactive({
+    hospitalOfficalArticles: [] as Article[],
+    pageSize: PAGE_SIZE,
+    pageCurrent: 1,
+    sumPages: 0,
+    showLoading: false,
+  });
+  let nextWanted = false;
 
   async function load(): Promise<void> {
-    if (state.loading) return;
-    state.loading = true;
+    if (state.showLoading) return;
+    state.showLoading = true;
     const current = state.pageCurrent;
     try {
-      const reply = await request(current, PAGE_SIZE);
+      const reply = await request(current, state.pageSize);
       if (reply.code === 0 && reply.data) {
         state.sumPages = Number(reply.data.pages) || 0;
         const records = (reply.data.records ?? []).map((a) => ({ ...a, icon: articleIcon(a.icon, cache.baseApiPath) }));
-        state.list = mergeArticlePage(state.list, records, current);
+        state.hospitalOfficalArticles = mergeArticlePage(state.hospitalOfficalArticles, records, current, state.pageSize);
       }
     } catch {
       // The feed stays as it was.
     } finally {
-      state.loading = false;
+      state.showLoading = false;
+    }
+    if (nextWanted) {
+      nextWanted = false;
+      await next();
     }
   }
 
-  /** The bottom of the page was reached: the next page, while there is one and none is on its way. */
+  /** The bottom of the page was reached: the next page, while there is one; after the page on its way, if any. */
   function next(): Promise<void> {
-    if (state.loading || state.pageCurrent > state.sumPages) return Promise.resolve();
+    if (state.showLoading) {
+      nextWanted = true;
+      return Promise.resolve();
+    }
+    if (state.pageCurrent > state.sumPages) return Promise.resolve();
     state.pageCurrent += 1;
     return load();
   }

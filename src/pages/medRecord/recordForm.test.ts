@@ -3,7 +3,7 @@ import type { Component } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import recordForm from './recordForm.vue';
 import { createRecordController } from './recordController';
-import type { HomePlanSlot } from './types';
+import type { DayTakePlanItem, HomePlanSlot } from './types';
 
 const m = vi.hoisted(() => ({ fetch: vi.fn() }));
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));
@@ -44,6 +44,24 @@ async function formWith(reply: () => Promise<unknown>) {
   return { w, record };
 }
 
+const freeDose = (code: string, over: Partial<DayTakePlanItem>): DayTakePlanItem => ({
+  type: 1,
+  perDayOf: 'after_breakfast_30',
+  perDayTime: '08:00',
+  planTakeTime: 1,
+  medicamentCode: code,
+  stepDose: 0,
+  ...over,
+});
+const MED_SLOT: HomePlanSlot = {
+  type: 1,
+  timeStr: '08:00',
+  dateTimeStr: '2024-05-14 08:00',
+  perDayOfStr: '早餐后30分钟',
+  dayTakePlanVOList: [freeDose('M1', { eachDose: 2 }), freeDose('M2', { eachDose: 1.5 }), freeDose('M3', { eachDose: undefined })],
+};
+const MED_QUERY = { perDayOf: '早餐后30分钟', planTakeTime: '2024-05-14 08:00', type: '1', checkDate: '2024-05-14' };
+
 beforeEach(() => vi.clearAllMocks());
 
 describe('record form', () => {
@@ -60,5 +78,27 @@ describe('record form', () => {
     const { w } = await formWith(() => Promise.reject(new Error('drop')));
     expect(w.get('[data-testid="record-button"]').attributes('disabled')).toBeDefined();
     expect(w.get('[data-testid="snooze-button"]').attributes('disabled')).toBeDefined();
+  });
+
+  it('the free dose field sends the planned dose untouched, a typed one as typed, an emptied one empty', async () => {
+    m.fetch.mockImplementation((entry: { method: string }) =>
+      Promise.resolve(entry.method === 'POST' ? { code: 1, msg: '请填写正确的用量', data: null } : { code: 0, data: [MED_SLOT] }),
+    );
+    const toast = vi.fn();
+    const record = createRecordController({ alwaysOnTime: true, toast });
+    await record.open(MED_QUERY);
+    const w = mount(recordForm as Component, { props: { record }, global: { stubs: { cacheImage: true } } });
+    await flushPromises();
+    const fields = w.findAll('[data-testid="dose-field"] input');
+    expect(fields.map((f) => (f.element as HTMLInputElement).value)).toEqual(['2', '1.5', '']);
+    await fields[1].setValue('');
+    await fields[2].setValue('0.5');
+    record.handLayerShow(2);
+    record.handleSubmitMedicineTime(0);
+    await flushPromises();
+    const post = m.fetch.mock.calls.find(([entry]) => entry.method === 'POST');
+    expect((post?.[1] as Array<{ actualDose: unknown }>).map((item) => item.actualDose)).toEqual([2, '', '0.5']);
+    expect(toast).toHaveBeenCalledWith('请填写正确的用量', 'error');
+    expect(record.canAct.value).toBe(true);
   });
 });

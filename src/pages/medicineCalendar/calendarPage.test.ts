@@ -112,10 +112,16 @@ describe('intake calendar', () => {
     expect(pending.at(-1)?.url).toContain('from=2024-02-01&to=2024-02-29');
   });
 
-  it('the symptom list opens on the last 30 days', () => {
+  it.each([
+    ['2024-05-14T10:00:00+08:00', 'from=2024-04-15&to=2024-05-14'],
+    ['2024-05-31T10:00:00+08:00', 'from=2024-05-02&to=2024-05-31'],
+    ['2024-04-30T23:59:00+08:00', 'from=2024-04-01&to=2024-04-30'],
+    ['2023-03-01T00:01:00+08:00', 'from=2023-01-31&to=2023-03-01'],
+  ])('the symptom list tapped at %s opens on the last 30 days', (now, range) => {
     const { page } = openPage();
+    vi.setSystemTime(new Date(now));
     page.handleGotoSymptomList();
-    expect(m.navigateTo).toHaveBeenCalledWith('/pages/symptomList/symptomList?from=2024-04-15&to=2024-05-14');
+    expect(m.navigateTo).toHaveBeenCalledWith(`/pages/symptomList/symptomList?${range}`);
   });
 });
 
