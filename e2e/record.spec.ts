@@ -27,25 +27,6 @@ async function fault(request: APIRequestContext, path: string, kind: 'status500'
   expect(reply.ok()).toBe(true);
 }
 
-/**
- * Lets the app's next record post lose its connection. Chromium silently sends a request again
- * while its connection was a reused one that closed without a reply (as many times as it has idle
- * connections), so the fault covers enough sends for the app to see the loss; what is left of it
- * afterwards is used up by the test itself.
- */
-async function dropNextRecordPost(request: APIRequestContext, post: () => Promise<void>): Promise<void> {
-  await fault(request, TAKE_MEDICAMENT, 'drop', 20);
-  await post();
-  for (let i = 0; i < 20; i++) {
-    const answered = await request.post(TAKE_MEDICAMENT, { data: [] }).then(
-      () => true,
-      () => false,
-    );
-    if (answered) return;
-  }
-  throw new Error('the drop fault was not used up');
-}
-
 /** Records the morning slot through the service, as a record page would. */
 async function recordMorningByApi(request: APIRequestContext, tokens: SignedIn): Promise<void> {
   const auth = { Authorization: `Bearer ${tokens.access_token}` };
@@ -202,7 +183,8 @@ test('a failed record post shows the network text, leaves the page usable, and a
   };
   await fault(request, TAKE_MEDICAMENT, 'status500');
   await postAndFail();
-  await dropNextRecordPost(request, postAndFail);
+  await fault(request, TAKE_MEDICAMENT, 'drop');
+  await postAndFail();
 
   const before = (await callsTo(request, TAKE_MEDICAMENT)).length;
   await page.getByTestId('record-button').click();

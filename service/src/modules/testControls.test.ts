@@ -38,11 +38,13 @@ describe('faults', () => {
     expect(envelopeOf(reply).code).toBe(0);
   });
 
-  it('drops the connection without a reply', async () => {
+  it('drops the connection in the middle of the reply, once', async () => {
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     await fault({ path: '/code', kind: 'drop' });
-    await expect(fetch(`${address}/code`)).rejects.toThrow();
+    await expect(fetch(`${address}/code`).then((res) => res.text())).rejects.toThrow();
     expect((await fetch(`${address}/code`)).status).toBe(200);
+    const calls = (await app.inject({ method: 'GET', url: '/__test__/requests?path=/code' })).json<unknown[]>();
+    expect(calls).toHaveLength(2);
   });
 
   it.each([

@@ -83,10 +83,22 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
       await new Promise((resolve) => setTimeout(resolve, fault.ms));
       return undefined;
     case 'drop':
-      reply.hijack();
-      request.raw.socket.destroy();
+      dropMidReply(request, reply);
       return reply;
   }
+}
+
+/**
+ * Loses the connection in the middle of the reply. A connection closed before any byte of a reply
+ * would be taken by the browser for a stale keep-alive one, and the request silently sent again;
+ * headers that promise a longer body than ever arrives make the caller see the loss at once.
+ */
+function dropMidReply(request: FastifyRequest, reply: FastifyReply): void {
+  reply.hijack();
+  const socket = request.raw.socket;
+  const full = JSON.stringify(fail('连接已断开'));
+  reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(full) });
+  reply.raw.write(full.slice(0, 8), () => socket.destroy());
 }
 
 function installHooks(app: FastifyInstance, state: ControlState): void {

@@ -143,6 +143,19 @@ describe('slider captcha', () => {
     expect(fetchMock.mock.calls.filter(([e]) => e.url === '/code')).toHaveLength(1);
   });
 
+  it('a drag whose pointer capture is lost ends like a release and leaves the block free for the next drag', async () => {
+    const w = await open();
+    const block = w.get('[data-testid="captcha-block"]');
+    await block.trigger('pointerdown', { clientX: BAR.left + 20, pointerId: 1 });
+    await block.trigger('pointermove', { clientX: BAR.left + 20 + 60, pointerId: 1 });
+    await block.trigger('lostpointercapture', { pointerId: 1 });
+    await flushPromises();
+    expect(checks).toHaveLength(1);
+    await drag(w, 165);
+    expect(checks).toHaveLength(2);
+    expect(sentX(1)).toBe(155);
+  });
+
   it('drops the reply for a puzzle that was replaced meanwhile', async () => {
     const w = await open();
     await drag(w, 165);
