@@ -1,5 +1,5 @@
 // The app object's lifecycle: the launch steps in their order and app show.
-import { appObject, appState } from '@/appState';
+import { appObject } from '@/appState';
 import { getLocalInfo, getNavProperty, setLocalInfo, todayStr } from '@/util/util';
 import { platformName } from '@/platform/system';
 import { onAppShow } from '@/platform/app';
@@ -47,5 +47,4 @@ export function startApp(): void {
   onLaunch();
   onShow();
   onAppShow(onShow);
-  void appState;
 }

@@ -260,10 +260,6 @@ export function backAction(exit: () => void = exitApp): Promise<void> | void {
   return navigateBack(1);
 }
 
-export function isStackEmpty(): boolean {
-  return routerState.stack.length === 0;
-}
-
 /** For tests: drops every page without running hooks. */
 export function resetRouterForTests(): void {
   routerState.stack.splice(0, routerState.stack.length);
