@@ -15,7 +15,10 @@ export interface PagedData<T> {
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-export interface EndpointEntry {
+/** One endpoint of the catalogue; `T` is the type of its reply's `data` (never set at run time). */
+export interface EndpointEntry<T = unknown> {
+  /** Carries the reply type only. */
+  readonly __reply?: T;
   url: string;
   method: HttpMethod;
   contentType?: 'application/x-www-form-urlencoded';

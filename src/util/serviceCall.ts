@@ -1,0 +1,88 @@
+// One way for a page's controller to reach the service: the call, its loading
+// flag, keeping only the latest reply, the outcome told apart by kind, and the
+// failure toast. A controller never writes try/catch around `fetch` itself.
+import { fetch } from './fetch';
+import type { EndpointEntry } from './serviceTypes';
+
+export const NETWORK_DOWN = '网络连接断开，请检查网络设置！';
+/** A refusal that came without a `msg`: the connection worked, so never the network text. */
+export const REFUSED_FALLBACK = '操作失败，请稍后重试';
+
+export type ToastKind = 'success' | 'error' | 'warning' | 'default';
+export type Toast = (text: string, kind: ToastKind) => void;
+
+/** Why a call did not succeed: refused by the service (code not 0), status 500 or above, a time-out, no connection. */
+export type FailureKind = 'refused' | 'server' | 'timeout' | 'offline';
+
+export type Outcome<T> = { ok: true; data: T; msg: string } | { ok: false; kind: FailureKind; message: string; code?: number };
+
+/** The reply type an entry carries; plain entries reply `unknown`. */
+export type ReplyOf<E> = E extends EndpointEntry<infer T> ? T : unknown;
+
+function failureOf(e: unknown): Exclude<Outcome<never>, { ok: true }> {
+  if (e && typeof e === 'object') {
+    if ('statusCode' in e) return { ok: false, kind: 'server', message: NETWORK_DOWN };
+    const errMsg = 'errMsg' in e ? String((e as { errMsg: unknown }).errMsg) : '';
+    if (errMsg.endsWith('timeout')) return { ok: false, kind: 'timeout', message: NETWORK_DOWN };
+  }
+  return { ok: false, kind: 'offline', message: NETWORK_DOWN };
+}
+
+/** Sends one call and turns whatever happens into an outcome; it never throws. */
+export async function callService<T>(entry: EndpointEntry<T>, body: object = {}): Promise<Outcome<T>> {
+  try {
+    const reply = await fetch<T>(entry, body);
+    if (Number(reply.code) === 0) return { ok: true, data: reply.data, msg: reply.msg ?? '' };
+    return { ok: false, kind: 'refused', message: reply.msg || REFUSED_FALLBACK, code: Number(reply.code) };
+  } catch (e) {
+    return failureOf(e);
+  }
+}
+
+export interface CallOptions {
+  /** Told true while the call runs, false when it ends (whatever the outcome). */
+  loading?: (on: boolean) => void;
+  /** No failure toast: the caller shows the failure itself. */
+  quiet?: boolean;
+  /** The toast text for a failure of the connection (default NETWORK_DOWN); refusals always show their `msg`. */
+  offlineText?: string;
+}
+
+/** `callService` with the loading flag and the failure toast of one page. */
+export function createServiceCall(toast: Toast) {
+  return async function call<T>(entry: EndpointEntry<T>, body: object = {}, options: CallOptions = {}): Promise<Outcome<T>> {
+    options.loading?.(true);
+    try {
+      const outcome = await callService(entry, body);
+      if (!outcome.ok && !options.quiet) toast(outcome.kind === 'refused' ? outcome.message : (options.offlineText ?? outcome.message), 'error');
+      return outcome;
+    } finally {
+      options.loading?.(false);
+    }
+  };
+}
+
+export type ServiceCall = ReturnType<typeof createServiceCall>;
+
+/**
+ * Keeps the latest reply only: each `run` starts a new generation, and a reply
+ * of an older one resolves to `null` (the caller applies nothing).
+ */
+export function latest<A extends unknown[], R>(send: (...args: A) => Promise<R>) {
+  let generation = 0;
+  return {
+    async run(...args: A): Promise<R | null> {
+      const mine = ++generation;
+      const result = await send(...args);
+      return mine === generation ? result : null;
+    },
+    /** Replies still on their way are dropped. */
+    cancel(): void {
+      generation += 1;
+    },
+    /** True while the call of `run` number `mine` is still the latest. */
+    get generation(): number {
+      return generation;
+    },
+  };
+}
