@@ -50,7 +50,7 @@ beforeEach(() => {
   for (const fn of Object.values(s)) fn.mockReset();
   s.loadBanners.mockResolvedValue({ ok: true, data: [] });
   s.loadMeasureProjects.mockResolvedValue({ ok: true, data: [] });
-  s.requestHomePlan.mockResolvedValue({ code: 0, data: [slot('08:00'), slot('12:00')] });
+  s.requestHomePlan.mockResolvedValue({ ok: true, msg: '', data: [slot('08:00'), slot('12:00')] });
   s.loadPatientInfo.mockResolvedValue(info());
   s.navigateTo.mockResolvedValue(undefined);
   localStorage.clear();
@@ -75,7 +75,7 @@ describe('day-plan panel', () => {
 
   it('a failed patient-info load shows its message, keeps the cards and loads no plan', async () => {
     await mountPanel();
-    s.loadPatientInfo.mockResolvedValue({ ok: false, message: '网络连接断开，请检查网络设置！', offline: true });
+    s.loadPatientInfo.mockResolvedValue({ ok: false, message: '网络连接断开，请检查网络设置！', kind: 'offline' });
     s.requestHomePlan.mockClear();
     await (wrapper.vm as unknown as { init: () => Promise<void> }).init();
     await flushPromises();
@@ -92,7 +92,7 @@ describe('day-plan panel', () => {
     expect(body()).not.toContain('医生为您设置了药箱的储存顺序');
     expect(tabBarState.visible).toBe(false);
 
-    s.answerOffer.mockResolvedValue({ ok: false, message: '稍后再试', offline: false });
+    s.answerOffer.mockResolvedValue({ ok: false, message: '稍后再试', kind: 'refused' });
     (document.querySelector('.van-dialog__cancel') as HTMLElement).click();
     await flushPromises();
     expect(s.answerOffer).toHaveBeenCalledWith('plan', 2);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLocalInfo } from '@/util/util';
 import type { EndpointEntry } from '@/util/serviceTypes';
-import { createRecordController, HOME_TAB, NETWORK_DOWN, SNOOZE_FAILED, SYMPTOM_DIARY } from './recordController';
+import { createRecordController, HOME_TAB, SNOOZE_FAILED, SYMPTOM_DIARY } from './recordController';
+import { NETWORK_DOWN } from '@/util/serviceCall';
 import type { DayTakePlanItem, HomePlanSlot, RecordQuery } from './types';
 
 const m = vi.hoisted(() => ({
