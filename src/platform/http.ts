@@ -1,7 +1,7 @@
 // HTTP client of the phone bridge over the browser's fetch: a time-out per
 // call, JSON or form-encoded bodies, GET fields in the query text, and a result
 // of status, headers and the parsed JSON (or the raw text when it is not JSON).
-import type { HttpMethod } from '@/util/serviceTypes';
+import type { HttpMethod } from '@/types/service';
 
 /** The platform's default time-out for network calls that name none. */
 export const NETWORK_TIMEOUT = 60000;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import apiConfig, { apiConfig as named } from './api';
-import type { EndpointEntry } from './serviceTypes';
+import type { EndpointEntry } from '@/types/service';
 
 type Built = (...args: never[]) => EndpointEntry;
 const build = (key: string, ...args: unknown[]): EndpointEntry =>

@@ -3,10 +3,11 @@
 // functions that insert their values into the path. Every inserted value is
 // percent-encoded (letters, digits, "-", "_" and "." stay as they are), so a
 // typed text can never add a query field or a path segment of its own.
-import type { DictItem, EndpointEntry, HttpMethod, PagedData } from './serviceTypes';
-import type { AdBanner, Article, HomePlanSlot, MeasureProject, PatientInfo } from '@/components/homeOptions/types';
-import type { DayCompletion, SymptomRecord } from '@/pages/medRecord/types';
-import type { CheckReplyData, PuzzleReplyData } from '@/components/captcha/captchaTypes';
+import type { DictItem, EndpointEntry, HttpMethod, PagedData } from '@/types/service';
+import type { DayCompletion, HomePlanSlot, SymptomRecord } from '@/types/plans';
+import type { PatientInfo } from '@/types/patient';
+import type { AdBanner, Article, MeasureProject } from '@/types/content';
+import type { CheckReplyData, PuzzleReplyData } from '@/types/captcha';
 
 export type PathValue = string | number;
 

@@ -10,7 +10,7 @@ import { reLaunch } from '@/platform/router';
 import { showToast } from '@/platform/ui';
 import { getLocalInfo, setLocalInfo } from './util';
 import apiConfig from './api';
-import type { EndpointEntry, ResponseEnvelope, TokenResponse } from './serviceTypes';
+import type { EndpointEntry, ResponseEnvelope, TokenResponse } from '@/types/service';
 
 export const SIGN_IN_URL = '/pages/phoneIndex/phoneIndex';
 /** Each service call waits at most this long for its reply. */

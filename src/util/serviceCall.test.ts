@@ -4,7 +4,7 @@ const fetchMock = vi.hoisted(() => vi.fn());
 vi.mock('./fetch', () => ({ fetch: fetchMock }));
 
 import { callService, createServiceCall, latest, NETWORK_DOWN, REFUSED_FALLBACK } from './serviceCall';
-import type { EndpointEntry } from './serviceTypes';
+import type { EndpointEntry } from '@/types/service';
 
 const ENTRY: EndpointEntry<{ n: number }> = { url: '/x', method: 'GET' };
 

@@ -2,7 +2,7 @@
 // flag, keeping only the latest reply, the outcome told apart by kind, and the
 // failure toast. A controller never writes try/catch around `fetch` itself.
 import { fetch } from './fetch';
-import type { EndpointEntry } from './serviceTypes';
+import type { EndpointEntry } from '@/types/service';
 
 export const NETWORK_DOWN = '网络连接断开，请检查网络设置！';
 /** A refusal that came without a `msg`: the connection worked, so never the network text. */

@@ -5,7 +5,7 @@ import { getClientId } from '@/platform/push';
 import { cache, expiryOf, failureText, fetch, requestToken, resetRefreshState } from './fetch';
 import { setLocalInfo } from './util';
 import apiConfig from './api';
-import type { DeviceRegistration, ResponseEnvelope, SignInData, TokenResponse } from './serviceTypes';
+import type { DeviceRegistration, ResponseEnvelope, SignInData, TokenResponse } from '@/types/service';
 
 const logFailure = (what: string) => (e: unknown) => console.log(`[signIn] ${what}:`, failureText(e));
 

@@ -4,7 +4,7 @@
 import { ref, shallowRef } from 'vue';
 import { fetch } from '@/util/fetch';
 import { apiConfig } from '@/util/api';
-import type { ResponseEnvelope } from '@/util/serviceTypes';
+import type { ResponseEnvelope } from '@/types/service';
 import { answerText, queryAnswer, serviceX } from './answer';
 import type { CheckReplyData, Puzzle } from './captchaTypes';
 import { readPuzzle, readVerdict } from './puzzle';

@@ -3,7 +3,7 @@
 import { cache } from '@/util/fetch';
 import { apiConfig } from '@/util/api';
 import { callService, type Outcome } from '@/util/serviceCall';
-import type { PagedData } from '@/util/serviceTypes';
+import type { PagedData } from '@/types/service';
 import type { AdBanner, HomePlanSlot, MeasureProject, PatientInfo, SnoozeRequestItem } from './types';
 
 /** A failure of the connection reads `text` instead of the network text; a refusal keeps its msg. */

@@ -4,8 +4,8 @@
 import { reactive } from 'vue';
 import { cache, fetch } from '@/util/fetch';
 import { apiConfig } from '@/util/api';
-import type { PagedData, ResponseEnvelope } from '@/util/serviceTypes';
-import type { Article } from '@/components/homeOptions/types';
+import type { PagedData, ResponseEnvelope } from '@/types/service';
+import type { Article } from '@/types/content';
 
 export const PAGE_SIZE = 2;
 

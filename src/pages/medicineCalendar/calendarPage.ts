@@ -19,7 +19,7 @@ import {
   type CalendarDay,
   type DayMark,
 } from '@/components/comCalendar/calendarGrid';
-import type { DayCompletion, HomePlanSlot } from '../medRecord/types';
+import type { DayCompletion, HomePlanSlot } from '@/types/plans';
 import { withValueTexts } from './calendarRows';
 
 export const NO_RECORDS = '未获取到用药记录';

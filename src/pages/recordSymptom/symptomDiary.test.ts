@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocalInfo } from '@/util/util';
-import type { EndpointEntry } from '@/util/serviceTypes';
+import type { EndpointEntry } from '@/types/service';
 import { createSymptomDiary, HOME_TAB } from './symptomDiary';
 import { NETWORK_DOWN } from '@/util/serviceCall';
 

@@ -5,8 +5,8 @@ import apiConfig from '@/util/api';
 import { createServiceCall, type Toast } from '@/util/serviceCall';
 import { getLocalInfo, todayStr } from '@/util/util';
 import { switchTab } from '@/platform/router';
-import type { SymptomRecord } from '../medRecord/types';
-import { joinDescription, occurTimeOf, splitDescription, type SymptomTag } from './symptoms';
+import type { SymptomRecord } from '@/types/plans';
+import { joinDescription, occurTimeOf, splitDescription, type SymptomTag } from '@/util/symptoms';
 
 export const HOME_TAB = '/pages/index/index';
 export const DISCOMFORT_DICT = 'discomfort_type';

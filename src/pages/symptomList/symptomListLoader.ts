@@ -4,8 +4,8 @@
 import { reactive } from 'vue';
 import apiConfig from '@/util/api';
 import { createServiceCall, latest, type Toast } from '@/util/serviceCall';
-import type { SymptomRecord } from '../medRecord/types';
-import { descriptionChips } from '../recordSymptom/symptoms';
+import type { SymptomRecord } from '@/types/plans';
+import { descriptionChips } from '@/util/symptoms';
 import { padDay, rangeProblem } from './symptomRange';
 
 export interface SymptomRow extends SymptomRecord {

@@ -11,7 +11,7 @@ import { setLocalInfo, todayStr } from '@/util/util';
 import { throttle } from '@/util/timing';
 import { redirectTo, switchTab } from '@/platform/router';
 import { showModal } from '@/platform/ui';
-import type { EndpointEntry } from '@/util/serviceTypes';
+import type { EndpointEntry } from '@/types/service';
 import { matchSlot } from './recordSlot';
 import { emptyInputs, measurementProblem, measureValueOf } from './recordInput';
 import { actualTimeText, clockText, isPastDay, onTimeText, plannedTimePassed, timeSheetOptions, type TimeChoice } from './recordTime';

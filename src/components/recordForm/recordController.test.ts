@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLocalInfo } from '@/util/util';
-import type { EndpointEntry } from '@/util/serviceTypes';
+import type { EndpointEntry } from '@/types/service';
 import { createRecordController, HOME_TAB, SNOOZE_FAILED, SYMPTOM_DIARY } from './recordController';
 import { NETWORK_DOWN } from '@/util/serviceCall';
 import type { DayTakePlanItem, HomePlanSlot, RecordQuery } from './types';
