@@ -8,7 +8,7 @@ import type { PageDef, PageWindow } from './platform/pageTypes';
 
 const chunks = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
 
-const BLUE = '#3466FB';
+const BRAND = 'var(--brand)';
 
 /** The mark of a row whose page file is still to come. */
 export const PENDING = 'pending';
@@ -29,15 +29,15 @@ const sys = (title?: string, extra: Partial<PageWindow> = {}): Partial<PageWindo
 export const UPGRADE_POPUP_ROUTE = 'pages/upgradePopup/upgradePopup';
 
 export const ROWS: Row[] = [
-  ['pages/index/index', '青禾伴', own('青禾伴', { pullDown: true, tab: true, background: BLUE })],
-  ['pages/analyse/analyse', '分析', own('分析', { tab: true, background: BLUE })],
+  ['pages/index/index', '青禾伴', own('青禾伴', { pullDown: true, tab: true, background: BRAND })],
+  ['pages/analyse/analyse', '分析', own('分析', { tab: true, background: BRAND })],
   ['pages/setting/setting', '基础设置', sys(), PENDING],
   ['pages/protocol/protocol', '用户协议', sys(), PENDING],
   ['pages/about/about', '关于澜川青禾伴', sys(), PENDING],
   ['pages/recordSymptom/recordSymptom', '记录不适症状', own()],
   ['pages/diagnosisSelectStep/diagnosisSelectStep', '', own(), PENDING],
   ['pages/updatePlan/updatePlan', '', own(), PENDING],
-  ['pages/medicineCalendar/medicineCalendar', '服药日历', sys(undefined, { barBackground: '#3466fb', barTextColor: 'white' })],
+  ['pages/medicineCalendar/medicineCalendar', '服药日历', sys(undefined, { barBackground: BRAND, barTextColor: 'white' })],
   ['pages/symptomList/symptomList', '不适症状', sys()],
   ['pages/diagnosisSelectStep/progress/progress', undefined, { bar: 'none', component: true }, PENDING],
   ['pages/webViewPage/webViewPage', '', sys()],
@@ -50,7 +50,7 @@ export const ROWS: Row[] = [
   ['pages/medicalHistory/historyDetails/historyDetails', '病史详情', sys(), PENDING],
   ['pages/medicalHistory/recordCase/recordCase', '记录病史', own(), PENDING],
   ['pages/medicalHistory/addMedical/addMedical', '', own(), PENDING],
-  ['pages/myTreatment/myTreatment', '', own(undefined, { pullDown: true, tab: true, background: BLUE, hideScrollIndicator: true }), PENDING],
+  ['pages/myTreatment/myTreatment', '', own(undefined, { pullDown: true, tab: true, background: BRAND, hideScrollIndicator: true }), PENDING],
   ['pages/seach/seach', '', own(), PENDING],
   ['pages/seach/seachAdd/seachAdd', '', own(), PENDING],
   ['pages/measure/measure', '', own(), PENDING],

@@ -33,7 +33,7 @@ export interface RecordState {
   planTakeTime: string;
   type: number;
   measureType: string;
-  titlText: string;
+  titleText: string;
   onTime: string;
   medicineList: RecordEntry[];
   blood: MeasureInputs;
@@ -61,7 +61,7 @@ function initialState(): RecordState {
     planTakeTime: '',
     type: MEDICINE,
     measureType: '',
-    titlText: '填写用药记录',
+    titleText: '填写用药记录',
     onTime: '',
     medicineList: [],
     blood: emptyInputs(),
@@ -138,7 +138,7 @@ export function createRecordController(options: RecordOptions) {
     state.isShowNowTime = isPastDay(state.selectDate, today);
     state.onTime = onTimeText(state.planTakeTime, state.isShowNowTime);
     state.type = Number.parseInt(query.type ?? '', 10);
-    state.titlText = state.type === MEDICINE ? '填写用药记录' : '填写健康事项记录';
+    state.titleText = state.type === MEDICINE ? '填写用药记录' : '填写健康事项记录';
     state.measureType = query.measureType ?? '';
     return getPlanByDay(state.selectDate, query.perDayOf ?? '');
   }
@@ -162,7 +162,7 @@ export function createRecordController(options: RecordOptions) {
   }
 
   /** No mode: the snooze sheet; mode 2: validate, then the time sheet. */
-  function handLayerShow(mode?: number): void {
+  function openSheet(mode?: number): void {
     if (!canAct.value) return;
     if (mode === 2) openTimeSheet();
     else state.layerShow = true;
@@ -262,7 +262,7 @@ export function createRecordController(options: RecordOptions) {
     open,
     getPlanByDay,
     getTime,
-    handLayerShow,
+    openSheet,
     handleSubmitMedicineTime,
     chooseNow,
     bindTimeChange,
