@@ -84,7 +84,7 @@ describe('day-plan panel', () => {
     expect(toasts().join()).toContain('网络连接断开，请检查网络设置！');
   });
 
-  it('shows the plan offer first, the storage order after it, and keeps the tab bar hidden while either is open', async () => {
+  it('shows the plan offer first with the tab bar hidden, then the storage order with the tab bar shown', async () => {
     s.loadPatientInfo.mockResolvedValue(info({ hasDoctorPushPlan: true, hasMedickitConf: true }));
     await mountPanel();
     vi.advanceTimersByTime(150);
@@ -112,7 +112,28 @@ describe('day-plan panel', () => {
       .filter((d) => d.style.display !== 'none')
       .map((d) => d.textContent);
     expect(shown.join()).toContain('医生为您设置了药箱的储存顺序');
-    expect(tabBarState.visible).toBe(false);
+    expect(tabBarState.visible).toBe(true);
+  });
+
+  it('the storage-order offer alone leaves the tab bar shown', async () => {
+    s.loadPatientInfo.mockResolvedValue(info({ hasMedickitConf: true }));
+    await mountPanel();
+    vi.advanceTimersByTime(150);
+    expect(body()).toContain('医生为您设置了药箱的储存顺序');
+    expect(tabBarState.visible).toBe(true);
+  });
+
+  it('confirming the day picker as it opens, the stored day none of the three, changes nothing', async () => {
+    setLocalInfo({ indexTime: '2024-05-10' });
+    await mountPanel();
+    s.requestHomePlan.mockClear();
+    await wrapper.find('[data-testid=day-button]').trigger('click');
+    await flushPromises();
+    (document.querySelector('.van-picker__confirm') as HTMLElement).click();
+    await flushPromises();
+    expect(s.requestHomePlan).not.toHaveBeenCalled();
+    expect(getLocalInfo()?.indexTime).toBe('2024-05-10');
+    expect(wrapper.find('[data-testid=day-button]').text()).not.toContain('2024-05-12');
   });
 
   it("the tab bar's delayed show after init waits until the day picker has closed", async () => {
