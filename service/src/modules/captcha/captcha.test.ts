@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decryptAnswer, encryptAnswer } from '../../captchaCipher.js';
-import { envelopeOf, testServer } from '../../testing.js';
+import { envelopeOf, setClock, testServer } from '../../testing.js';
 import type { PuzzleData } from '../../types.js';
 
 let app: FastifyInstance;
@@ -106,5 +106,26 @@ describe('answer cipher', () => {
     const cipher = encryptAnswer('{"x":1,"y":5}', '0123456789abcdef');
     expect(() => decryptAnswer(cipher, 'fedcba9876543210')).toThrow();
     expect(() => decryptAnswer('abc', '0123456789abcdef')).toThrow();
+  });
+});
+
+describe('puzzles over time and per address', () => {
+  it('refuses a puzzle answered after 5 minutes, and purges it when the next is drawn', async () => {
+    await setClock(app, '2024-05-14T08:00:00+08:00');
+    const p = await puzzle();
+    await setClock(app, '2024-05-14T08:05:01+08:00');
+    expect(envelopeOf(await check(p.token, answer(p.x, p.secretKey)))).toMatchObject({ code: 1, data: { repCode: '6110' } });
+    await puzzle();
+    expect((await app.inject({ method: 'GET', url: `/__test__/captcha/${p.token}` })).statusCode).toBe(404);
+  });
+
+  it('takes at most 30 checks in 10 minutes from one client address', async () => {
+    const checkFrom = (remoteAddress: string) =>
+      app.inject({ method: 'POST', url: '/code/check?captchaType=blockPuzzle&pointJson=x&token=nope', payload: {}, remoteAddress });
+    const msgs = [];
+    for (let i = 0; i < 31; i++) msgs.push(envelopeOf(await checkFrom('10.0.0.7')).msg);
+    expect(msgs.slice(0, 30).every((msg) => msg !== '操作过于频繁，请稍后再试')).toBe(true);
+    expect(msgs[30]).toBe('操作过于频繁，请稍后再试');
+    expect(envelopeOf(await checkFrom('10.0.0.8')).msg).not.toBe('操作过于频繁，请稍后再试');
   });
 });

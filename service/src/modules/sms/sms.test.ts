@@ -58,3 +58,33 @@ describe('sendSmsCode', () => {
     expect((await signInRequest(app, '13800138000', second)).statusCode).toBe(200);
   });
 });
+
+describe('guessing', () => {
+  it('voids a code after 5 wrong tries: the right one is refused then, and a new code works', async () => {
+    await send('13800138000');
+    const code = await lastCode('13800138000');
+    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+    const msgs: string[] = [];
+    for (let i = 0; i < 5; i++) msgs.push(envelopeOf(await signInRequest(app, '13800138000', wrong)).msg);
+    expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取']);
+    const right = await signInRequest(app, '13800138000', code);
+    expect(right.statusCode).toBe(400);
+    expect(right.json()).not.toHaveProperty('access_token');
+    await setClock(app, '2024-05-14T08:01:01+08:00');
+    await send('13800138000');
+    expect((await signInRequest(app, '13800138000', await lastCode('13800138000'))).statusCode).toBe(200);
+  });
+
+  it('sends at most 10 codes an hour to one client address, whatever the numbers', async () => {
+    const from = (phone: string, remoteAddress: string) =>
+      app.inject({ method: 'GET', url: `/usercenter/patientinfo/sendSmsCode/${phone}?type=login`, remoteAddress });
+    const phones = Array.from({ length: 11 }, (_, i) => `1380000${String(i).padStart(4, '0')}`);
+    const codes = [];
+    for (const phone of phones) codes.push(envelopeOf(await from(phone, '10.0.0.7')).code);
+    expect(codes).toEqual([...Array(10).fill(0), 1]);
+    expect(envelopeOf(await from(phones[10], '10.0.0.7')).msg).toBe('获取验证码次数过多，请稍后再试');
+    expect(envelopeOf(await from(phones[10], '10.0.0.8')).code).toBe(0);
+    await setClock(app, '2024-05-14T09:00:01+08:00');
+    expect(envelopeOf(await from('13900139000', '10.0.0.7')).code).toBe(0);
+  });
+});
