@@ -2,6 +2,7 @@
 // log, SMS codes, puzzle answers and token states. Bad input answers 400 with the envelope.
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, type ServiceContext } from '../../context.js';
+import { isBoundedInstant } from '../../time.js';
 import { endSessionsOf, expireAccessOf } from '../auth/store.js';
 import { puzzleAnswer } from '../captcha/store.js';
 import { patientByPhone } from '../patients/store.js';
@@ -56,7 +57,8 @@ export function registerControls(app: FastifyInstance, ctx: ServiceContext, stat
   app.post<{ Body: { now: string | null } }>('/__test__/clock', { schema: { body: CLOCK }, config: BAD_INPUT }, async (request, reply) => {
     const { now } = request.body;
     const at = now === null ? null : new Date(now);
-    if (at && Number.isNaN(at.getTime())) return reply.code(400).send(fail('now must be an ISO date-time text or null'));
+    if (at && !isBoundedInstant(at.getTime()))
+      return reply.code(400).send(fail('now must be an ISO date-time text of 1900 to 2100, or null'));
     ctx.clock.set(at);
     return ok({ now: ctx.clock.now().toISOString() });
   });

@@ -134,7 +134,9 @@ describe('reset and the other controls', () => {
     expect(Date.parse((envelopeOf(set).data as { now: string }).now) - Date.parse('2024-05-14T00:00:00Z')).toBeLessThan(1000);
     const released = await app.inject({ method: 'POST', url: '/__test__/clock', payload: { now: null } });
     expect(Math.abs(Date.parse((envelopeOf(released).data as { now: string }).now) - Date.now())).toBeLessThan(1000);
-    expect((await app.inject({ method: 'POST', url: '/__test__/clock', payload: { now: 'tomorrow' } })).statusCode).toBe(400);
+    for (const now of ['tomorrow', '+275760-09-13T00:00:00Z', '1899-12-31T00:00:00Z', 5]) {
+      expect((await app.inject({ method: 'POST', url: '/__test__/clock', payload: { now } })).statusCode).toBe(400);
+    }
   });
 
   it('answers 404 for an SMS or a puzzle it does not know', async () => {
