@@ -97,6 +97,25 @@ describe('push stream', () => {
     expect((await openStream('phone-1', ticket)).status).toBe(401);
   });
 
+  it('gives a stream nothing of another patient who registers the same client id later', async () => {
+    await start();
+    const first = await openStream('phone-1');
+    const other = await signIn(session.app, NEW_PATIENT_PHONE);
+    await session.app.inject({
+      method: 'POST',
+      url: '/usercenter/patientDeviceInfo',
+      headers: bearer(other.access_token),
+      payload: { clientId: 'phone-1' },
+    });
+    const sent = await session.app.inject({
+      method: 'POST',
+      url: '/__test__/push',
+      payload: { phone: NEW_PATIENT_PHONE, payload: 'for the other' },
+    });
+    expect(sent.json()).toMatchObject({ data: { clients: 1, delivered: 0, held: 1 } });
+    await expect(first.next()).rejects.toThrow('no push');
+  });
+
   it('refuses a ticket after its minute, and a client id of another patient', async () => {
     await start();
     const late = await newTicket();

@@ -32,7 +32,7 @@ function registerStream(app: FastifyInstance, ctx: ServiceContext, hub: PushHub)
       if (patientId === null) return reply.code(401).send(fail('请先登录'));
       if (!clientId || patientOfClientId(ctx, clientId) !== patientId) return reply.code(403).send(fail('推送客户端未登记'));
       reply.hijack();
-      hub.open(clientId, reply.raw);
+      hub.open(patientId, clientId, reply.raw);
       pushDue(ctx, hub, patientId);
       return reply;
     },
@@ -59,8 +59,8 @@ function registerTestPush(app: FastifyInstance, ctx: ServiceContext, hub: PushHu
       const clients = listClientIds(ctx, patient.id);
       if (clients.length === 0) return reply.code(409).send(fail('that patient has no registered push client'));
       const message = typeof payload === 'object' ? JSON.stringify(payload) : String(payload);
-      const delivered = clients.filter((id) => hub.deliver(id, message));
-      clients.filter((id) => !delivered.includes(id)).forEach((id) => hub.hold(id, message));
+      const delivered = clients.filter((id) => hub.deliver(patient.id, id, message));
+      clients.filter((id) => !delivered.includes(id)).forEach((id) => hub.hold(patient.id, id, message));
       return ok({ clients: clients.length, delivered: delivered.length, held: clients.length - delivered.length });
     },
   );

@@ -4,7 +4,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import dayjs from 'dayjs';
 import type { ServiceContext } from '../../context.js';
 import type { DaySlotCode, PushPayload } from '../../planTypes.js';
-import { listClientIds, patientOfClientId } from '../device/store.js';
+import { listClientIds } from '../device/store.js';
 import { slotLabels } from '../dicts/demo.js';
 import type { PlannedEntry } from '../records/dayPlan.js';
 import { entriesBetween } from '../records/store.js';
@@ -125,16 +125,15 @@ function dueEntries(ctx: ServiceContext, patientId: number, now: number): Planne
 
 /** Pushes the patient's due reminders to its connected clients; nothing is marked while none is connected. */
 export function pushDue(ctx: ServiceContext, hub: PushHub, patientId: number): void {
-  const clients = listClientIds(ctx, patientId).filter((id) => hub.isOpen(id));
+  const clients = listClientIds(ctx, patientId).filter((id) => hub.isOpen(patientId, id));
   if (clients.length === 0) return;
   for (const notice of noticesFor(dueEntries(ctx, patientId, ctx.clock.now().getTime()), slotLabels)) {
     const text = JSON.stringify(notice.payload);
-    clients.forEach((id) => hub.deliver(id, text));
+    clients.forEach((id) => hub.deliver(patientId, id, text));
     markPushed(ctx, patientId, notice.entries);
   }
 }
 
 export function pushAllDue(ctx: ServiceContext, hub: PushHub): void {
-  const patients = new Set(hub.connected().map((id) => patientOfClientId(ctx, id)));
-  for (const patientId of patients) if (patientId !== null) pushDue(ctx, hub, patientId);
+  for (const patientId of hub.connected()) pushDue(ctx, hub, patientId);
 }
