@@ -1,12 +1,15 @@
 // Route schemas: the formats of the service's dates, the `msg` a failed check answers with, and
 // pieces the routes share. A check that fails answers code 1 and the first failing field's `msg`
 // (or the route's), never a stack of validator words.
-import type { Ajv } from 'ajv';
-import type { FastifyError, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyRequest, FastifyServerOptions } from 'fastify';
 import { isDateTimeText, isDayText } from './time.js';
 
 /** The refusal when a failing part of a schema names no `msg` of its own. */
 export const INVALID_MSG = '请求参数不正确';
+
+type AjvPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number], (...args: never[]) => unknown>;
+/** The validator instance Fastify's route-schema compiler hands its plugins. */
+type Ajv = Parameters<AjvPlugin>[0];
 
 /** An Ajv plugin of the route validator: the `msg` annotation and the service's date formats. */
 export function serviceKeywords(ajv: Ajv): Ajv {
