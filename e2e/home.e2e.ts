@@ -253,7 +253,10 @@ test.describe('push notices', () => {
       data: { path: '/usercenter/medicamentForApp/getHomePlan', kind: 'delay', ms: 6000, times: 1 },
     });
     expect(delayed.ok()).toBe(true);
+    const asked = (await callsTo(request, '/usercenter/medicamentForApp/getHomePlan')).length;
     await pullDown(page);
+    // The home tab's reload has asked for its plan, and waits for it behind its mask.
+    await expect.poll(async () => (await callsTo(request, '/usercenter/medicamentForApp/getHomePlan')).length).toBeGreaterThan(asked);
     await expect(page.getByTestId('loading-mask')).toBeVisible();
     await push(request, { lc_title: '用药提醒', lc_content: '早餐后30分钟，该服药了', type: 1, timeStr: '2024-05-14 08:00', perDayOfStr: '早餐后30分钟' });
     await page.getByTestId('heads-up').click();

@@ -107,7 +107,9 @@ export function request(req: HttpRequest): Promise<HttpResponse> {
   const body = isGet ? undefined : bodyOf(req.data, header);
   if (body !== undefined && headerValue(header, 'content-type') === undefined) header['content-type'] = 'application/json';
   return withTimeout('request', req.timeout ?? NETWORK_TIMEOUT, async (signal) => {
-    const res = await globalThis.fetch(url, { method, headers: header, body, signal });
+    // Replies of the service are never taken from the browser's cache; that also keeps two equal
+    // calls (a page and the page beneath asking for the same day) from waiting one for the other.
+    const res = await globalThis.fetch(url, { method, headers: header, body, signal, cache: 'no-store' });
     const text = await res.text();
     return { statusCode: res.status, header: headersOf(res), data: parseBody(text) };
   });
