@@ -38,6 +38,12 @@ export interface PatientMedicinePlan {
   mark: string;
   stepDose: number;
   maxDose: number;
+  /** Read only: the dose of a take by default (the first take's when not stored). */
+  eachDose?: number;
+  /** Read only: the smallest dose offered (the step when not stored). */
+  miniDose?: number;
+  /** Read only: the number of takes a day. */
+  perDayCount?: number;
   lastTakeTime: string;
   nextTakeTime: string;
   takePlanFrequency: RepeatRule;
