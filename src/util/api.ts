@@ -4,7 +4,7 @@
 // percent-encoded (letters, digits, "-", "_" and "." stay as they are), so a
 // typed text can never add a query field or a path segment of its own.
 import type { DictItem, EndpointEntry, HttpMethod, PagedData } from '@/types/service';
-import type { DayCompletion, HomePlanSlot, SymptomRecord } from '@/types/plans';
+import type { DayCompletion, HomePlanSlot, PatientAllPlan, SymptomRecord } from '@/types/plans';
 import type { PatientInfo } from '@/types/patient';
 import type { AdBanner, Article, MeasureProject } from '@/types/content';
 import type { CheckReplyData, PuzzleReplyData } from '@/types/captcha';
@@ -65,8 +65,8 @@ const plans = {
   syncDoctorConfigPlan: post(`${MED}/syncDoctorConfigPlan`),
   syncDoctorMedicalkitConf: post(`${MED}/syncDoctorMedicalkitConf`),
   scanMedicBarCode: postForm(`${MED}/scanMedicBarCode`),
-  getPatientAllPlan: get('/usercenter/events/getPatientAllPlan'),
-  getPatientAllPlanCode: (code: PathValue): EndpointEntry => get(`/usercenter/events/getPatientAllPlan?code=${enc(code)}`),
+  getPatientAllPlan: get<PatientAllPlan | null>('/usercenter/events/getPatientAllPlan'),
+  getPatientAllPlanCode: (code: PathValue) => get<PatientAllPlan | null>(`/usercenter/events/getPatientAllPlan?code=${enc(code)}`),
   takeMedicament: post(`${TAKE}/takeMedicament`),
   takeMeasure: post(`${TAKE}/takeMeasure`),
   snoozeTakePlan: post(`${TAKE}/snoozeTakePlan`),
