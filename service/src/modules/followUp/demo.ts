@@ -40,7 +40,7 @@ export const DEMO_QUESTIONNAIRE: QuestionnaireSeed = {
     describe:
       '<p>请根据<strong>今天</strong>的实际情况填写，医生会定期查看。</p>' +
       '<script>window.__describeScriptRan = true;</script>' +
-      '<img src="/static/empty.png" alt="" onerror="window.__describeScriptRan = true" onload="window.__describeScriptRan = true">',
+      '<p><img src="/static/logo_s.png" alt="" width="40" onerror="window.__describeScriptRan = true" onload="window.__describeScriptRan = true"></p>',
   },
   items: [
     item({
