@@ -1,6 +1,6 @@
 // The demo questionnaire "术后每日自评": one item of every kind, with show rules between them.
 import type { FormItem, LogicItem, QuestionnaireProject } from '../../../../src/types/questionnaire.js';
-import { DEMO_QUESTIONNAIRE_KEY } from '../plans.js';
+import { DEMO_QUESTIONNAIRE_KEY } from '../plans/demo.js';
 
 export interface QuestionnaireSeed {
   project: QuestionnaireProject;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { HomePlanSlot } from '../../planTypes.js';
 import { HOME_PLAN, patientSession, SNOOZE, type PatientSession } from '../../planTesting.js';
-import { DEMO_QUESTIONNAIRE_KEY } from '../plans.js';
+import { DEMO_QUESTIONNAIRE_KEY } from '../plans/demo.js';
 import { ALREADY_RECORDED, NOT_IN_PLAN } from './routes.js';
 import { feedbacksOf, resultsOf } from './store.js';
 
@@ -100,13 +100,13 @@ describe('result/create', () => {
     expect((await questionnaireEntry()).actualTakeTime).toBeNull();
   });
 
-  it('keeps the envelope when the body has the wrong shape', async () => {
+  it('refuses a body of the wrong shape with the envelope', async () => {
     session = await patientSession('2024-05-14T13:30:00+08:00');
     const { originalData: _dropped, ...rest } = await resultBody();
-    const reply = await session.post(RESULT, rest);
-    expect(reply).toMatchObject({ status: 400, code: 1 });
-    expect(reply.msg).toBeTruthy();
-    expect(await session.post(RESULT, await resultBody({ planTakeTime: '12ab' }))).toMatchObject({ status: 400, code: 1 });
+    expect(await session.post(RESULT, rest)).toMatchObject({ code: 1, msg: '记录内容不完整' });
+    expect(await session.post(RESULT, await resultBody({ planTakeTime: '12ab' }))).toMatchObject({ code: 1, msg: '记录内容不完整' });
+    expect(await session.post(RESULT, await resultBody({ originalData: [1] }))).toMatchObject({ code: 1 });
+    expect(resultsOf(session.app.standin, patientId())).toHaveLength(0);
   });
 });
 

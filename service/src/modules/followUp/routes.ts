@@ -4,27 +4,16 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import type { Envelope } from '../../types.js';
 import type { AnswerModel, FeedbackRequest, QuestionnaireResult } from '../../../../src/types/questionnaire.js';
-import { findEntry, storeRecord } from '../records.js';
-import { isDateTimeText } from '../takes.js';
-import { feedbackSchema, logicQuerySchema, detailsParamsSchema, resultSchema } from './schemas.js';
+import { findEntry, storeRecord } from '../records/store.js';
+import { detailsParamsSchema, feedbackSchema, logicQuerySchema, PROBLEM_EMPTY, resultSchema } from './schemas.js';
 import { questionnaireDetails, questionnaireLogic, saveFeedback, saveResult } from './store.js';
 
 export const NO_QUESTIONNAIRE = '问卷不存在';
 export const NOT_IN_PLAN = '计划中已无此项记录，请刷新后再试';
 export const ALREADY_RECORDED = '您已记录过当前健康事项，请勿重复记录';
-export const BAD_TIME = '记录时间格式不正确';
 export const BAD_ANSWERS = '答案与问卷不符';
 export const MAX_ANSWER_LENGTH = 500;
 export const MAX_LIST_LENGTH = 50;
-export const MOBILE = /^1[3-9]\d{9}$/;
-export const MAX_PROBLEM_LENGTH = 2000;
-
-/** "YYYY-MM-DD HH:mm:ss" naming a real instant between the years 1900 and 2100. */
-export function isRecordTime(value: unknown): value is string {
-  if (!isDateTimeText(value)) return false;
-  const year = Number(value.slice(0, 4));
-  return year >= 1900 && year <= 2100;
-}
 
 const isAnswerText = (v: unknown) => typeof v === 'string' && v.length <= MAX_ANSWER_LENGTH;
 const isScalar = (v: unknown) => v === null || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v)) || isAnswerText(v);
@@ -48,7 +37,6 @@ function answersRefusal(keys: Set<string>, ...models: AnswerModel[]): string | n
 function createResult(ctx: ServiceContext, patientId: number, body: QuestionnaireResult): Envelope<true | null> {
   const details = questionnaireDetails(ctx, body.projectKey);
   if (!details) return fail(NO_QUESTIONNAIRE);
-  if (!isRecordTime(body.actualTakeTime)) return fail(BAD_TIME);
   const keys = new Set(details.projectItems.flatMap((item) => [`field${item.formItemId}`, `field${item.formItemId}other`]));
   const refusal = answersRefusal(keys, body.originalData, body.processData);
   if (refusal) return fail(refusal);
@@ -72,10 +60,7 @@ function createResult(ctx: ServiceContext, patientId: number, body: Questionnair
 }
 
 function feedbackRefusal(body: FeedbackRequest): string | null {
-  if (!MOBILE.test(body.contact)) return '请输入正确的手机号！';
-  if (body.problem.trim() === '') return '问题描述不能为空';
-  if (body.problem.length > MAX_PROBLEM_LENGTH) return `问题描述最多${MAX_PROBLEM_LENGTH}字`;
-  return null;
+  return body.problem.trim() === '' ? PROBLEM_EMPTY : null;
 }
 
 export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void {
