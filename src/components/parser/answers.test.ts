@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FormConf, FormItem } from '@/types/questionnaire';
-import { buildTriggerMap, prepareForm, readLogicItems } from '@/pages/patientQuestion/formLoad';
+import { buildTriggerMap, prepareForm, readLogicItems } from './formLoad';
 import { chooseRadio, confirmCascade, confirmRegion, confirmSelect, confirmText, toggleCheckbox, updateAnswer } from './answers';
 import { A, B, C, D, E, F, fixtureItems, fixtureLogic } from './fixture';
 import { applyShowRules } from './logic';

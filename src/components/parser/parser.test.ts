@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
-import { buildTriggerMap, prepareForm, readLogicItems } from '@/pages/patientQuestion/formLoad';
+import { buildTriggerMap, prepareForm, readLogicItems } from './formLoad';
 import type { AnswerModel, FormItem } from '@/types/questionnaire';
 import parser from './parser.vue';
 import { fixtureItems, fixtureLogic } from './fixture';

@@ -12,7 +12,7 @@ import { redirectTo, switchTab } from '@/platform/router';
 import type { SnoozeRequestItem } from '@/components/homeOptions/types';
 import type { AnswerModel, FormConf, FormItem, ProjectDetails, QuestionnaireProject, QuestionnaireResult, TriggerMap } from '@/types/questionnaire';
 import type { EndpointEntry } from '@/util/serviceTypes';
-import { buildTriggerMap, prepareForm, readLogicItems } from './formLoad';
+import { buildTriggerMap, prepareForm, readLogicItems } from '@/components/parser/formLoad';
 
 export const HOME_TAB = '/pages/index/index';
 export const SYMPTOM_DIARY = '/pages/recordSymptom/recordSymptom';

@@ -1,9 +1,9 @@
-// A loaded questionnaire made ready for the form: the show rules by source
-// item, the items with their defaults in the three answer models, and which
-// items start shown.
+// A loaded questionnaire made ready for the form (its page calls this when the
+// reply comes): the show rules by source item, the items with their defaults in
+// the three answer models, and which items start shown.
 import { evalExpression, getExpression } from '@/util/expression';
-import { answerKey, hasOtherOption, labelsOf, optionOf, optionsOf, otherKey, sameValue } from '@/components/parser/answers';
-import { cascadeDefault } from '@/components/parser/pickers';
+import { answerKey, hasOtherOption, labelsOf, optionOf, optionsOf, otherKey, sameValue } from './answers';
+import { cascadeDefault } from './pickers';
 import type { AnswerModel, DefaultAnswer, FormConf, FormItem, LogicItem, TriggerMap } from '@/types/questionnaire';
 
 export interface PreparedForm {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { A, B, C, D, E, F, fixtureItems, fixtureLogic } from '@/components/parser/fixture';
+import { A, B, C, D, E, F, fixtureItems, fixtureLogic } from './fixture';
 import type { FormItem } from '@/types/questionnaire';
 import { buildTriggerMap, isSetDefault, prepareForm, readLogicItems } from './formLoad';
 
