@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLocalInfo, setLocalInfo } from '@/util/util';
 import { NETWORK_DOWN, type Toast } from '@/util/serviceCall';
-import type { EndpointEntry } from '@/util/serviceTypes';
+import type { EndpointEntry } from '@/types/service';
 import { fixtureItems, fixtureLogic } from '@/components/parser/fixture';
 import { createQuestionnaire, HOME_TAB, SYMPTOM_DIARY, timeChoices, type QuestionnaireQuery, type RecordMessage } from './questionnaire';
 

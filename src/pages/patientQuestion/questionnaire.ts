@@ -9,9 +9,8 @@ import { createServiceCall, type Toast } from '@/util/serviceCall';
 import { getNextDate, setLocalInfo, todayStr } from '@/util/util';
 import { isPastDay, onTimeText, plannedInstantPassed } from '@/util/recordTime';
 import { redirectTo, switchTab } from '@/platform/router';
-import type { SnoozeRequestItem } from '@/components/homeOptions/types';
-import type { AnswerModel, FormConf, FormItem, ProjectDetails, QuestionnaireProject, QuestionnaireResult, TriggerMap } from '@/types/questionnaire';
-import type { EndpointEntry } from '@/util/serviceTypes';
+import type { SnoozeRequestItem } from '@/types/plans';
+import type { AnswerModel, FormConf, FormItem, QuestionnaireProject, QuestionnaireResult, TriggerMap } from '@/types/questionnaire';
 import { buildTriggerMap, prepareForm, readLogicItems } from '@/components/parser/formLoad';
 
 export const HOME_TAB = '/pages/index/index';
@@ -137,7 +136,7 @@ export function createQuestionnaire(toast: Toast) {
       if (closed) return;
       const logic = logicReply.ok ? readLogicItems(logicReply.data) : [];
       const rules = buildTriggerMap(logic);
-      const reply = await call(apiConfig.projectDetails(state.key) as EndpointEntry<ProjectDetails>);
+      const reply = await call(apiConfig.projectDetails(state.key));
       if (closed || !reply.ok) return;
       const items = Array.isArray(reply.data?.projectItems) ? reply.data.projectItems : [];
       const form = prepareForm(items, logic, rules);
