@@ -54,7 +54,7 @@ export const ROWS: Row[] = [
   ['pages/seach/seach', '', own(), PENDING],
   ['pages/seach/seachAdd/seachAdd', '', own(), PENDING],
   ['pages/measure/measure', '', own(), PENDING],
-  ['pages/setThreeeTime/setThreeeTime', '', own(), PENDING],
+  ['pages/setThreeeTime/setThreeeTime', '', own()],
   ['pages/setMyInfo/setMyInfo', '', own(), PENDING],
   ['pages/logout/logout', '注销账户', sys(), PENDING],
   ['pages/privacy/privacy', '隐私政策', sys(), PENDING],

@@ -44,7 +44,11 @@ describe('updatePatientHealthPlan', () => {
     ]);
     expect(await save(request({ status: 0 }))).toMatchObject({ code: 0 });
     expect((await healthPlans())[0].status).toBe(0);
-    const changed = request({ perDayOf: ['after_dinner_120', 'sometime_new'], endTime: '2024-05-20', takePlanFrequency: { frequency: 'WEEKLY', interval: '', byDay: 'FR,MO' } });
+    const changed = request({
+      perDayOf: ['after_dinner_120', 'sometime_new'],
+      endTime: '2024-05-20',
+      takePlanFrequency: { frequency: 'WEEKLY', interval: '', byDay: 'FR,MO' },
+    });
     expect(await save(changed)).toMatchObject({ code: 0 });
     expect((await healthPlans())[0]).toMatchObject({
       perDayOf: ['after_dinner_120', 'sometime_new'],
@@ -59,9 +63,9 @@ describe('updatePatientHealthPlan', () => {
   it('the home plan shows a plan every other day from today today, not tomorrow, and a paused one never', async () => {
     await save(request());
     const slotsOn = async (day: string) =>
-      (await session.get<{ dayTakePlanVOList: { planKey?: string }[] }[]>(`/usercenter/medicamentForApp/getHomePlan?day=${day}`)).data.flatMap(
-        (slot) => slot.dayTakePlanVOList.map((entry) => entry.planKey),
-      );
+      (
+        await session.get<{ dayTakePlanVOList: { planKey?: string }[] }[]>(`/usercenter/medicamentForApp/getHomePlan?day=${day}`)
+      ).data.flatMap((slot) => slot.dayTakePlanVOList.map((entry) => entry.planKey));
     expect(await slotsOn('2024-05-14')).toEqual([SUGAR]);
     expect(await slotsOn('2024-05-15')).toEqual([]);
     expect(await slotsOn('2024-05-16')).toEqual([SUGAR]);
