@@ -1,6 +1,7 @@
 // Content of the home tab: health-item projects, banners, recommended articles with their read
 // counts, and the demo pictures and web pages they point to.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { creditKind } from './tasks/store.js';
 import { defineModule, fail, ok, originOf, type ServiceContext } from '../context.js';
 import type { AdBanner, Article, MeasureProject, Page } from '../planTypes.js';
 import { contentPicture } from './contentPictures.js';
@@ -238,6 +239,7 @@ function registerContent(app: FastifyInstance, ctx: ServiceContext): void {
     const counted = ctx.db.prepare('UPDATE articles SET read_count = read_count + 1 WHERE id = ?').run(request.params.id);
     if (counted.changes === 0) return fail('文章不存在');
     const row = ctx.db.prepare('SELECT read_count FROM articles WHERE id = ?').get(request.params.id) as { read_count: number };
+    creditKind(ctx, ctx.patientOf(request).id, 'article');
     return ok(row.read_count);
   });
   app.get<{ Params: { name: string } }>(`${PICTURES}:name`, async (request, reply) => {

@@ -19,6 +19,9 @@ import { plansModule } from './plans.js';
 import { pushModule } from './push.js';
 import { recordsModule } from './records.js';
 import { takesModule } from './takes.js';
+import { tasksModule } from './tasks/index.js';
+import { treeModule } from './tree/index.js';
+import { eventsModule } from './events/index.js';
 
 export const modules: readonly ServiceModule[] = [
   testControlsModule,
@@ -38,4 +41,7 @@ export const modules: readonly ServiceModule[] = [
   takesModule,
   discomfortModule,
   pushModule,
+  tasksModule,
+  treeModule,
+  eventsModule,
 ];

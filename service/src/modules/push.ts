@@ -108,6 +108,9 @@ function pushAllDue(ctx: ServiceContext, hub: PushHub): void {
 
 const hubs = new WeakMap<ServiceContext, PushHub>();
 
+/** The push hub of this service, for other areas that push notices of their own. */
+export const pushHubOf = (ctx: ServiceContext): PushHub | undefined => hubs.get(ctx);
+
 function registerStream(app: FastifyInstance, ctx: ServiceContext, hub: PushHub): void {
   app.get<{ Querystring: { clientId?: string } }>('/push/stream', async (request, reply) => {
     const clientId = typeof request.query.clientId === 'string' ? request.query.clientId : '';

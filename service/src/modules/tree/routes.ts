@@ -1,0 +1,25 @@
+// The tree and the collection of its apples.
+import type { FastifyInstance } from 'fastify';
+import { fail, ok, type ServiceContext } from '../../context.js';
+import { collectApples, judgeTree } from './store.js';
+
+const badQuery = () => new Error('请求参数格式不正确');
+
+export function registerTreeRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/usercenter/patienttreeinfo/getTreeInfo', { preHandler: ctx.auth }, async (request) => {
+    return ok(judgeTree(ctx, ctx.patientOf(request).id));
+  });
+
+  app.get<{ Querystring: { count?: string } }>(
+    '/usercenter/patienttreeinfo/reward',
+    {
+      preHandler: ctx.auth,
+      schema: { querystring: { type: 'object', properties: { count: { type: 'string', maxLength: 20 } } } },
+      schemaErrorFormatter: badQuery,
+    },
+    async (request) => {
+      const refusal = collectApples(ctx, ctx.patientOf(request).id, request.query.count);
+      return refusal ? fail(refusal) : ok(true);
+    },
+  );
+}
