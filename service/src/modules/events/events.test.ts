@@ -168,11 +168,15 @@ describe('event pushes', () => {
     expect(sent).toEqual([]);
     await at('2024-05-14T00:00:01+08:00');
     await at('2024-05-14T00:00:06+08:00');
-    expect(sent).toEqual([{ lc_title: '提醒事件', lc_content: '开始服药', type: 5, timeStr: '2024-05-14 00:00', planId: expect.any(Number) }]);
+    expect(sent).toEqual([
+      { lc_title: '提醒事件', lc_content: '开始服药', type: 5, timeStr: '2024-05-14 00:00', planId: expect.any(Number) },
+    ]);
 
     await at('2024-05-14T21:00:00+08:00');
     expect(sent.at(-1)).toEqual({ lc_title: '提醒事件', lc_content: '测血糖', type: 5, timeStr: '2024-05-14 21:00', planId: tonight });
-    expect(await me.update({ ...event({ content: '测血糖', planTakeTime: '2024-05-14 21:30:00' }), id: tonight })).toMatchObject({ code: 0 });
+    expect(await me.update({ ...event({ content: '测血糖', planTakeTime: '2024-05-14 21:30:00' }), id: tonight })).toMatchObject({
+      code: 0,
+    });
     await at('2024-05-14T21:10:00+08:00');
     expect(sent).toHaveLength(2);
     await at('2024-05-14T21:30:02+08:00');

@@ -39,7 +39,11 @@ export function pushDueEvents(ctx: ServiceContext, hub: PushHub): void {
   const byPatient = new Map<number, string[]>();
   for (const clientId of hub.connected()) {
     const patientId = patientOfClientId(ctx, clientId);
-    if (patientId !== null && !byPatient.has(patientId)) byPatient.set(patientId, listClientIds(ctx, patientId).filter((id) => hub.isOpen(id)));
+    if (patientId !== null && !byPatient.has(patientId))
+      byPatient.set(
+        patientId,
+        listClientIds(ctx, patientId).filter((id) => hub.isOpen(id)),
+      );
   }
   for (const [patientId, clients] of byPatient) {
     if (clients.length === 0) continue;

@@ -107,7 +107,9 @@ export function eventById(ctx: ServiceContext, patientId: number, id: number): T
 
 /** One page of the patient's events, by time, then id. */
 export function eventPage(ctx: ServiceContext, patientId: number, current: number, size: number): TakePlanEventPage {
-  const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM take_plan_events WHERE patient_id = ?').get(patientId) as { total: number };
+  const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM take_plan_events WHERE patient_id = ?').get(patientId) as {
+    total: number;
+  };
   const rows = ctx.db
     .prepare('SELECT * FROM take_plan_events WHERE patient_id = ? ORDER BY plan_take_time, id LIMIT ? OFFSET ?')
     .all(patientId, size, (current - 1) * size) as EventRow[];

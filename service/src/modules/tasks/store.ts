@@ -21,7 +21,14 @@ export interface TaskDef {
 export const TASKS: readonly TaskDef[] = [
   { taskId: 1, name: '浇水签到', taskType: '1', totalCount: 1, taskLink: '', credit: 'checkin' },
   { taskId: 2, name: '阅读一篇健康文章', taskType: '2', totalCount: 1, taskLink: '/pages/index/index', credit: 'article' },
-  { taskId: 3, name: '添加一个提醒事件', taskType: '3', totalCount: 1, taskLink: '/subPages/daysMatter/recordMatter/recordMatter', credit: 'event' },
+  {
+    taskId: 3,
+    name: '添加一个提醒事件',
+    taskType: '3',
+    totalCount: 1,
+    taskLink: '/subPages/daysMatter/recordMatter/recordMatter',
+    credit: 'event',
+  },
   { taskId: 4, name: '服药后走动半小时', taskType: '3', totalCount: 1, taskLink: '/pages/runStep/runStep', credit: 'intake' },
 ];
 

@@ -13,8 +13,10 @@ async function start(phone: string, now: string) {
   app = (await testServer({ tokenLifetimeSeconds: 30 * 86400 })).app;
   await setClock(app, now);
   const headers = bearer((await signIn(app, phone)).access_token);
-  const get = async <T>(url: string) => (await app.inject({ method: 'GET', url, headers })).json() as { code: number; msg: string; data: T };
-  const post = async (url: string, payload: object) => (await app.inject({ method: 'POST', url, headers, payload })).json() as { code: number };
+  const get = async <T>(url: string) =>
+    (await app.inject({ method: 'GET', url, headers })).json() as { code: number; msg: string; data: T };
+  const post = async (url: string, payload: object) =>
+    (await app.inject({ method: 'POST', url, headers, payload })).json() as { code: number };
   return {
     get,
     post,
@@ -30,7 +32,9 @@ type Patient = Awaited<ReturnType<typeof start>>;
 async function doEverything(me: Patient, day: string) {
   expect(await me.checkIn(1)).toMatchObject({ code: 0 });
   expect(await me.get('/admin/sysContentDistribution/count/1')).toMatchObject({ code: 0 });
-  expect(await me.post('/usercenter/patientTakePlan/add', { content: '复诊', planTakeTime: day, type: 5, mark: '', expand: '3' })).toMatchObject({
+  expect(
+    await me.post('/usercenter/patientTakePlan/add', { content: '复诊', planTakeTime: day, type: 5, mark: '', expand: '3' }),
+  ).toMatchObject({
     code: 0,
   });
   const [morning] = (await me.get<HomePlanSlot[]>(`/usercenter/medicamentForApp/getHomePlan?day=${day}`)).data;
