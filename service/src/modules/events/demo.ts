@@ -2,7 +2,7 @@
 // start of the medicine ten days ago, and a blood-sugar check tonight.
 import dayjs from 'dayjs';
 import type { ServiceContext } from '../../context.js';
-import { DEMO_PHONE, patientByPhone } from '../patients.js';
+import { DEMO_PHONE, patientByPhone } from '../patients/index.js';
 import { addEvent } from './store.js';
 
 export function seedEvents(ctx: ServiceContext): void {

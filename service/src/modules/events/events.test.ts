@@ -4,8 +4,8 @@ import type { TakePlanEvent, TakePlanEventPage } from '../../../../src/types/eve
 import type { TreeTask } from '../../../../src/types/tree.js';
 import type { PushPayload } from '../../planTypes.js';
 import { bearer, setClock, signIn, testServer } from '../../testing.js';
-import { DEMO_PHONE, NEW_PATIENT_PHONE } from '../patients.js';
-import type { PushHub } from '../pushHub.js';
+import { DEMO_PHONE, NEW_PATIENT_PHONE, patientByPhone } from '../patients/index.js';
+import type { PushHub } from '../push/hub.js';
 import { pushDueEvents } from './push.js';
 import { eventInstant } from './store.js';
 
@@ -106,7 +106,7 @@ describe('events', () => {
     for (const query of ['type=5', 'type=5&current=0&size=10', 'type=5&current=1&size=101', 'type=5&current=a&size=10'])
       expect(await me.page(query)).toMatchObject({ code: 1, msg: '分页参数不正确' });
     expect(await me.page('type=3&current=1&size=10')).toMatchObject({ code: 1 });
-    expect(await me.add({ ...event(), content: { x: 1 } })).toMatchObject({ status: 400, code: 1, msg: '请求参数格式不正确' });
+    expect(await me.add({ ...event(), content: { x: 1 } })).toMatchObject({ status: 200, code: 1, msg: '事件名称不能超过50个字' });
     expect(await me.update(event({ id: 999 }))).toMatchObject({ code: 1, msg: '提醒事件不存在' });
     expect(await me.update(event({ id }))).toMatchObject({ code: 0 });
     expect(await me.update(event({ id, content: '' }))).toMatchObject({ code: 1, msg: '请输入事件名称' });
@@ -142,12 +142,14 @@ describe('events', () => {
 });
 
 describe('event pushes', () => {
-  function fakeHub(clientIds: string[]) {
+  /** A hub with streams open for the given patient's clients. */
+  function fakeHub(open: Array<[patientPhone: string, clientId: string]>) {
+    const ids = open.map(([phone, clientId]) => [patientByPhone(app.standin, phone)!.id, clientId] as const);
     const sent: PushPayload[] = [];
     const hub = {
-      connected: () => clientIds,
-      isOpen: (id: string) => clientIds.includes(id),
-      deliver: (_id: string, text: string) => (sent.push(JSON.parse(text) as PushPayload), true),
+      connected: () => [...new Set(ids.map(([patientId]) => patientId))],
+      isOpen: (patientId: number, clientId: string) => ids.some(([p, c]) => p === patientId && c === clientId),
+      deliver: (_patientId: number, _clientId: string, text: string) => (sent.push(JSON.parse(text) as PushPayload), true),
     } as unknown as PushHub;
     return { hub, sent };
   }
@@ -157,7 +159,7 @@ describe('event pushes', () => {
     await me.device('phone-1');
     const { data: tonight } = await me.add(event({ content: '测血糖', planTakeTime: '2024-05-14 21:00:00' }));
     await me.add(event({ content: '开始服药', planTakeTime: '2024-05-14' }));
-    const { hub, sent } = fakeHub(['phone-1']);
+    const { hub, sent } = fakeHub([[NEW_PATIENT_PHONE, 'phone-1']]);
     const ctx = app.standin;
     const at = async (now: string) => {
       await setClock(app, now);
@@ -193,14 +195,14 @@ describe('event pushes', () => {
     const closed = fakeHub([]);
     await setClock(app, '2024-05-14T21:00:05+08:00');
     pushDueEvents(app.standin, closed.hub);
-    const other = fakeHub(['phone-2']);
+    const other = fakeHub([[DEMO_PHONE, 'phone-2']]);
     pushDueEvents(app.standin, other.hub);
     expect(other.sent.filter((p) => p.lc_content === '复诊')).toEqual([]);
-    const open = fakeHub(['phone-1']);
+    const open = fakeHub([[NEW_PATIENT_PHONE, 'phone-1']]);
     pushDueEvents(app.standin, open.hub);
     expect(open.sent.map((p) => p.lc_content)).toEqual(['复诊']);
     await setClock(app, '2024-05-15T21:00:05+08:00');
-    const late = fakeHub(['phone-1']);
+    const late = fakeHub([[NEW_PATIENT_PHONE, 'phone-1']]);
     await me.add(event({ planTakeTime: '2024-05-15 20:00:00' }));
     pushDueEvents(app.standin, late.hub);
     expect(late.sent).toEqual([]);

@@ -6,9 +6,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../../context.js';
 import type { PushPayload } from '../../planTypes.js';
 import type { TakePlanEvent } from '../../../../src/types/events.js';
-import { listClientIds, patientOfClientId } from '../device.js';
-import { DUE_WINDOW_MS, pushHubOf } from '../push.js';
-import type { PushHub } from '../pushHub.js';
+import { listClientIds } from '../device/store.js';
+import type { PushHub } from '../push/hub.js';
+import { DUE_WINDOW_MS, pushHubOf } from '../push/index.js';
 import { eventInstant, eventsTimedBetween, markPushed, wasPushed } from './store.js';
 
 const CHECK_EVERY_MS = 5000;
@@ -36,20 +36,12 @@ export function dueEvents(ctx: ServiceContext, patientId: number, now: number): 
 /** Pushes the due events of every patient with an open stream; nothing is marked while none is open. */
 export function pushDueEvents(ctx: ServiceContext, hub: PushHub): void {
   const now = ctx.clock.now().getTime();
-  const byPatient = new Map<number, string[]>();
-  for (const clientId of hub.connected()) {
-    const patientId = patientOfClientId(ctx, clientId);
-    if (patientId !== null && !byPatient.has(patientId))
-      byPatient.set(
-        patientId,
-        listClientIds(ctx, patientId).filter((id) => hub.isOpen(id)),
-      );
-  }
-  for (const [patientId, clients] of byPatient) {
+  for (const patientId of hub.connected()) {
+    const clients = listClientIds(ctx, patientId).filter((id) => hub.isOpen(patientId, id));
     if (clients.length === 0) continue;
     for (const { event, at } of dueEvents(ctx, patientId, now)) {
       const text = JSON.stringify(eventNotice(event, at));
-      clients.forEach((id) => hub.deliver(id, text));
+      clients.forEach((id) => hub.deliver(patientId, id, text));
       markPushed(ctx, event.id, at);
     }
   }

@@ -1,16 +1,20 @@
 // Reminder events: the paged list or one event (queryPlanPage), add, update and delete.
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, type ServiceContext } from '../../context.js';
+import { text } from '../../schemas.js';
 import { EVENT_PLAN_TYPE } from '../../../../src/types/events.js';
 import { creditTask, taskById } from '../tasks/store.js';
 import {
   addEvent,
   BAD_PAGING,
+  BAD_TIME,
   BAD_TYPE,
   deleteEvent,
   eventById,
   eventPage,
   eventRefusal,
+  LONG_MARK,
+  LONG_NAME,
   MAX_PAGE,
   MAX_PAGE_SIZE,
   NO_EVENT,
@@ -19,22 +23,24 @@ import {
 } from './store.js';
 
 const TAKE = '/usercenter/patientTakePlan';
-const badRequest = () => new Error('请求参数格式不正确');
-
 const bodySchema = {
   type: 'object',
+  msg: '提醒事件内容不正确',
   properties: {
-    id: { type: 'integer' },
-    content: { type: 'string', maxLength: 2000 },
-    planTakeTime: { type: 'string', maxLength: 40 },
-    type: { type: 'integer' },
-    mark: { type: 'string', maxLength: 2000 },
-    expand: { type: 'string', maxLength: 40 },
+    // The service's id, or its digits as the editor's route carried them.
+    id: { type: ['integer', 'string'], pattern: '^[0-9]{1,15}$', msg: NO_EVENT },
+    content: text(2000, LONG_NAME),
+    planTakeTime: text(40, BAD_TIME),
+    type: { type: 'integer', msg: BAD_TYPE },
+    mark: text(2000, LONG_MARK),
+    expand: text(40),
   },
 } as const;
 
-const short = { type: 'string', maxLength: 20 } as const;
-const querySchema = { type: 'object', properties: { type: short, id: short, current: short, size: short } } as const;
+const querySchema = {
+  type: 'object',
+  properties: { type: text(20, BAD_TYPE), id: text(20, NO_EVENT), current: text(20, BAD_PAGING), size: text(20, BAD_PAGING) },
+} as const;
 
 interface PlanQuery {
   type?: string;
@@ -59,7 +65,7 @@ function creditExpand(ctx: ServiceContext, patientId: number, expand: string | u
 export function registerEventRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Querystring: PlanQuery }>(
     `${TAKE}/queryPlanPage`,
-    { preHandler: ctx.auth, schema: { querystring: querySchema }, schemaErrorFormatter: badRequest },
+    { preHandler: ctx.auth, schema: { querystring: querySchema } },
     async (request) => {
       const patient = ctx.patientOf(request);
       const { type, id, current, size } = request.query;
@@ -76,33 +82,30 @@ export function registerEventRoutes(app: FastifyInstance, ctx: ServiceContext): 
     },
   );
 
-  app.post<{ Body: EventInput }>(
-    `${TAKE}/add`,
-    { preHandler: ctx.auth, schema: { body: bodySchema }, schemaErrorFormatter: badRequest },
-    async (request) => {
-      const patient = ctx.patientOf(request);
-      const body = request.body ?? {};
-      const refusal = eventRefusal(body);
-      if (refusal) return fail(refusal);
-      const id = ctx.db.transaction(() => {
-        const made = addEvent(ctx, patient.id, body);
-        creditExpand(ctx, patient.id, body.expand);
-        return made;
-      })();
-      return ok(id);
-    },
-  );
+  app.post<{ Body: EventInput }>(`${TAKE}/add`, { preHandler: ctx.auth, schema: { body: bodySchema } }, async (request) => {
+    const patient = ctx.patientOf(request);
+    const body = request.body ?? {};
+    const refusal = eventRefusal(body);
+    if (refusal) return fail(refusal);
+    const id = ctx.db.transaction(() => {
+      const made = addEvent(ctx, patient.id, body);
+      creditExpand(ctx, patient.id, body.expand);
+      return made;
+    })();
+    return ok(id);
+  });
 
-  app.put<{ Body: EventInput & { id?: number } }>(
+  app.put<{ Body: EventInput & { id?: number | string } }>(
     `${TAKE}/update`,
-    { preHandler: ctx.auth, schema: { body: bodySchema }, schemaErrorFormatter: badRequest },
+    { preHandler: ctx.auth, schema: { body: bodySchema } },
     async (request) => {
       const patient = ctx.patientOf(request);
       const body = request.body ?? {};
-      if (typeof body.id !== 'number' || !eventById(ctx, patient.id, body.id)) return fail(NO_EVENT);
+      const id = whole(body.id === undefined ? undefined : String(body.id), 1, Number.MAX_SAFE_INTEGER);
+      if (id === null || !eventById(ctx, patient.id, id)) return fail(NO_EVENT);
       const refusal = eventRefusal(body);
       if (refusal) return fail(refusal);
-      return updateEvent(ctx, patient.id, body.id, body) ? ok(true) : fail(NO_EVENT);
+      return updateEvent(ctx, patient.id, id, body) ? ok(true) : fail(NO_EVENT);
     },
   );
 

@@ -1,18 +1,16 @@
 // The task list with today's counts, and the check-in by watering.
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, type ServiceContext } from '../../context.js';
-import { judgeTree } from '../tree/store.js';
-import { creditTask, isOpenToday, taskById, tasksOn, todayOf } from './store.js';
+import { text } from '../../schemas.js';
+import { creditTask, isOpenToday, judgeDays, taskById, tasksOn, todayOf } from './store.js';
 
 export const NO_TASK = '任务不存在';
 export const CHECKED_IN = '今日已签到';
 
-const badQuery = () => new Error('请求参数格式不正确');
-
 export function registerTaskRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/usercenter/patienttask/taskList', { preHandler: ctx.auth }, async (request) => {
     const patient = ctx.patientOf(request);
-    judgeTree(ctx, patient.id);
+    judgeDays(ctx, patient.id);
     return ok(tasksOn(ctx, patient.id, todayOf(ctx)));
   });
 
@@ -20,12 +18,11 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ServiceContext): v
     '/usercenter/patienttask/CheckInTask',
     {
       preHandler: ctx.auth,
-      schema: { querystring: { type: 'object', properties: { taskId: { type: 'string', maxLength: 20 } } } },
-      schemaErrorFormatter: badQuery,
+      schema: { querystring: { type: 'object', properties: { taskId: text(20, NO_TASK) } } },
     },
     async (request) => {
       const patient = ctx.patientOf(request);
-      judgeTree(ctx, patient.id);
+      judgeDays(ctx, patient.id);
       const task = taskById(request.query.taskId);
       if (!task || task.credit !== 'checkin') return fail(NO_TASK);
       if (!isOpenToday(ctx, patient.id, task)) return fail(CHECKED_IN);

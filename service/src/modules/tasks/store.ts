@@ -100,6 +100,17 @@ export function isOpenToday(ctx: ServiceContext, patientId: number, task: TaskDe
   return (countsBetween(ctx, patientId, today, today).get(today)?.get(task.taskId) ?? 0) < task.totalCount;
 }
 
+const judges = new WeakMap<ServiceContext, (patientId: number) => void>();
+
+/** The judgement of the days gone by that runs before every reply of the tasks (the tree sets it). */
+export function setDayJudge(ctx: ServiceContext, judge: (patientId: number) => void): void {
+  judges.set(ctx, judge);
+}
+
+export function judgeDays(ctx: ServiceContext, patientId: number): void {
+  judges.get(ctx)?.(patientId);
+}
+
 /** Credits the task once for today, up to its required count; false when it was done already. */
 export function creditTask(ctx: ServiceContext, patientId: number, task: TaskDef): boolean {
   if (!isOpenToday(ctx, patientId, task)) return false;

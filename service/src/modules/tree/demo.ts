@@ -1,6 +1,6 @@
 // Demo trees: the demo patient's tree is grown and bears apples; the new patient's is a sapling.
 import type { ServiceContext } from '../../context.js';
-import { DEMO_PHONE, NEW_PATIENT_PHONE, patientByPhone } from '../patients.js';
+import { DEMO_PHONE, NEW_PATIENT_PHONE, patientByPhone } from '../patients/index.js';
 import { plantTree } from './store.js';
 
 export function seedTrees(ctx: ServiceContext): void {

@@ -1,9 +1,8 @@
 // The tree and the collection of its apples.
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, type ServiceContext } from '../../context.js';
-import { collectApples, judgeTree } from './store.js';
-
-const badQuery = () => new Error('请求参数格式不正确');
+import { text } from '../../schemas.js';
+import { collectApples, judgeTree, NO_APPLES } from './store.js';
 
 export function registerTreeRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/usercenter/patienttreeinfo/getTreeInfo', { preHandler: ctx.auth }, async (request) => {
@@ -14,8 +13,7 @@ export function registerTreeRoutes(app: FastifyInstance, ctx: ServiceContext): v
     '/usercenter/patienttreeinfo/reward',
     {
       preHandler: ctx.auth,
-      schema: { querystring: { type: 'object', properties: { count: { type: 'string', maxLength: 20 } } } },
-      schemaErrorFormatter: badQuery,
+      schema: { querystring: { type: 'object', properties: { count: text(20, NO_APPLES) } } },
     },
     async (request) => {
       const refusal = collectApples(ctx, ctx.patientOf(request).id, request.query.count);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TreeInfo, TreeTask } from '../../../../src/types/tree.js';
 import type { HomePlanSlot } from '../../planTypes.js';
 import { bearer, setClock, signIn, testServer } from '../../testing.js';
-import { DEMO_PHONE, NEW_PATIENT_PHONE } from '../patients.js';
+import { DEMO_PHONE, NEW_PATIENT_PHONE } from '../patients/index.js';
 import { judged } from './store.js';
 
 let app: FastifyInstance;
