@@ -108,6 +108,7 @@ describe('events', () => {
     expect(await me.page('type=3&current=1&size=10')).toMatchObject({ code: 1 });
     expect(await me.add({ ...event(), content: { x: 1 } })).toMatchObject({ status: 200, code: 1, msg: '事件名称不能超过50个字' });
     expect(await me.update(event({ id: 999 }))).toMatchObject({ code: 1, msg: '提醒事件不存在' });
+    expect(await me.update(event({ id: '7 OR 1=1' }))).toMatchObject({ code: 1, msg: '提醒事件不存在' });
     expect(await me.update(event({ id }))).toMatchObject({ code: 0 });
     expect(await me.update(event({ id, content: '' }))).toMatchObject({ code: 1, msg: '请输入事件名称' });
 

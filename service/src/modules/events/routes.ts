@@ -28,7 +28,7 @@ const bodySchema = {
   msg: '提醒事件内容不正确',
   properties: {
     // The service's id, or its digits as the editor's route carried them.
-    id: { type: ['integer', 'string'], pattern: '^[0-9]{1,15}$', msg: NO_EVENT },
+    id: { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]{1,15}$' }], msg: NO_EVENT },
     content: text(2000, LONG_NAME),
     planTakeTime: text(40, BAD_TIME),
     type: { type: 'integer', msg: BAD_TYPE },
