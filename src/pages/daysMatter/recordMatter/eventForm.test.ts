@@ -75,6 +75,10 @@ describe('adding', () => {
     editor.state.form.content = '复诊';
     editor.validate('content');
     expect(editor.state.errors).toEqual({ planTakeTime: NO_DATE });
+    editor.closeCalendar();
+    expect(editor.state.errors).toEqual({ planTakeTime: NO_DATE });
+    editor.confirmDate(new Date(2024, 4, 20));
+    expect(editor.state.errors.planTakeTime).toBeUndefined();
     expect(m.fetch).not.toHaveBeenCalled();
   });
 

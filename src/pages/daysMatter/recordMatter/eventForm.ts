@@ -127,8 +127,10 @@ export function createEventEditor(toast: Toast) {
     validate('planTakeTime');
   }
 
+  /** Closing the calendar is the date field losing focus: its rule runs. */
   function closeCalendar(): void {
     state.showCalendar = false;
+    validate('planTakeTime');
   }
 
   function confirmTime(values: readonly (string | number)[]): void {
