@@ -4,15 +4,12 @@ import { reactive } from 'vue';
 import apiConfig from '@/util/api';
 import { withCountdown, type Counted } from '@/util/countdown';
 import { createServiceCall, latest, type Toast } from '@/util/serviceCall';
-import { EVENT_PLAN_TYPE, type TakePlanEvent, type TakePlanEventPage } from '@/types/events';
-import type { EndpointEntry } from '@/util/serviceTypes';
+import { EVENT_PLAN_TYPE, type TakePlanEvent } from '@/types/events';
 
 export const LIST_REFRESH_MS = 50000;
 export const PAGE_SIZE = 10;
 
 export type EventRow = Counted<TakePlanEvent>;
-
-const queryPlanPage = apiConfig.queryPlanPage as EndpointEntry<TakePlanEventPage>;
 
 export function createEventList(toast: Toast) {
   const state = reactive({
@@ -29,7 +26,7 @@ export function createEventList(toast: Toast) {
   });
   const call = createServiceCall(toast);
   const loading = (on: boolean) => (state.pending += on ? 1 : -1);
-  const send = latest((current: number) => call(queryPlanPage, { current, size: PAGE_SIZE, type: EVENT_PLAN_TYPE }, { loading }));
+  const send = latest((current: number) => call(apiConfig.queryPlanPage, { current, size: PAGE_SIZE, type: EVENT_PLAN_TYPE }, { loading }));
   let timer: ReturnType<typeof setInterval> | undefined;
 
   async function load(current: number): Promise<void> {

@@ -3,14 +3,10 @@
 import { reactive } from 'vue';
 import apiConfig from '@/util/api';
 import { createServiceCall, type Toast } from '@/util/serviceCall';
-import type { EndpointEntry } from '@/util/serviceTypes';
 import type { TreeInfo, TreeTask } from '@/types/tree';
 
 export const TOP_STAGE = 5;
 export const STAGES = [1, 2, 3, 4, 5] as const;
-
-const taskListEntry = apiConfig.getPatienttask as EndpointEntry<TreeTask[]>;
-const treeEntry = apiConfig.getPatienttreeinfo as EndpointEntry<TreeInfo>;
 
 /** The tree picture's stage: 1 before the tree is loaded; at the top stage the bearing tree only while apples hang on it. */
 export function displayStage(tree: TreeInfo | null): number {
@@ -93,7 +89,7 @@ export function createTreeGame(toast: Toast) {
   const loading = (on: boolean) => (state.showLoading = on);
 
   async function loadTasks(): Promise<boolean> {
-    const outcome = await call(taskListEntry, {}, { loading });
+    const outcome = await call(apiConfig.getPatienttask, {}, { loading });
     if (!outcome.ok) return false;
     const tasks = (Array.isArray(outcome.data) ? outcome.data : []).map((task) => ({ ...task, picture: taskPicture(task.taskType) }));
     state.checkIn = checkInTaskOf(tasks) as ShownTask | null;
@@ -102,7 +98,7 @@ export function createTreeGame(toast: Toast) {
   }
 
   async function loadTree(): Promise<void> {
-    const outcome = await call(treeEntry, {}, { quiet: true });
+    const outcome = await call(apiConfig.getPatienttreeinfo, {}, { quiet: true });
     if (!outcome.ok || !outcome.data) return;
     state.tree = outcome.data;
     state.treeLoads += 1;

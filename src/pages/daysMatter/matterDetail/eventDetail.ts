@@ -3,12 +3,9 @@ import { reactive } from 'vue';
 import apiConfig from '@/util/api';
 import { withCountdown, type Counted } from '@/util/countdown';
 import { createServiceCall, latest, type Toast } from '@/util/serviceCall';
-import { EVENT_PLAN_TYPE, type TakePlanEvent, type TakePlanEventPage } from '@/types/events';
-import type { EndpointEntry } from '@/util/serviceTypes';
+import { EVENT_PLAN_TYPE, type TakePlanEvent } from '@/types/events';
 
 export const DETAIL_REFRESH_MS = 20000;
-
-const queryPlanPage = apiConfig.queryPlanPage as EndpointEntry<TakePlanEventPage>;
 
 export function createEventDetail(toast: Toast) {
   const state = reactive({
@@ -20,7 +17,7 @@ export function createEventDetail(toast: Toast) {
   });
   const call = createServiceCall(toast);
   const loading = (on: boolean) => (state.pending += on ? 1 : -1);
-  const send = latest((id: string) => call(queryPlanPage, { type: EVENT_PLAN_TYPE, id }, { loading }));
+  const send = latest((id: string) => call(apiConfig.queryPlanPage, { type: EVENT_PLAN_TYPE, id }, { loading }));
   let timer: ReturnType<typeof setInterval> | undefined;
 
   async function load(): Promise<void> {

@@ -6,8 +6,7 @@ import { navigateBack } from '@/platform/router';
 import { showModal } from '@/platform/ui';
 import { createServiceCall, REFUSED_FALLBACK, type Toast } from '@/util/serviceCall';
 import { throttle } from '@/util/timing';
-import { EVENT_PLAN_TYPE, type TakePlanEvent, type TakePlanEventBody, type TakePlanEventPage } from '@/types/events';
-import type { EndpointEntry } from '@/util/serviceTypes';
+import { EVENT_PLAN_TYPE, type TakePlanEvent, type TakePlanEventBody } from '@/types/events';
 
 export const DEFAULT_TIME = '08:00';
 export const NO_NAME = '请输入事件名称';
@@ -25,11 +24,6 @@ export interface EventForm {
 }
 
 export type FieldErrors = Partial<Record<'content' | 'planTakeTime', string>>;
-
-const queryPlanPage = apiConfig.queryPlanPage as EndpointEntry<TakePlanEventPage>;
-const addEntry = apiConfig.patientTakePlanAdd as EndpointEntry<number | null>;
-const updateEntry = apiConfig.patientTakePlanUpdate as EndpointEntry<boolean | null>;
-const deleteEntry = (id: string) => apiConfig.patientTakePlanDelete(id) as EndpointEntry<boolean | null>;
 
 /** A loaded time text split at blanks: the date, and the time when there are exactly two pieces. */
 export function splitLoadedTime(text: unknown): { date: string; time: string } {
@@ -101,7 +95,7 @@ export function createEventEditor(toast: Toast) {
     state.id = query.id ?? '';
     state.taskId = query.taskId ?? '';
     if (!changeMode()) return;
-    const outcome = await call(queryPlanPage, { type: EVENT_PLAN_TYPE, id: state.id }, { loading });
+    const outcome = await call(apiConfig.queryPlanPage, { type: EVENT_PLAN_TYPE, id: state.id }, { loading });
     if (!outcome.ok) return;
     const event: TakePlanEvent | undefined = Array.isArray(outcome.data?.records) ? outcome.data.records[0] : undefined;
     if (!event) return;
@@ -159,7 +153,9 @@ export function createEventEditor(toast: Toast) {
     if (!validate()) return;
     const body = eventBody(state.form, changeMode() ? state.id : undefined, state.taskId || undefined);
     state.busy = true;
-    const outcome = changeMode() ? await call(updateEntry, body, { loading }) : await call(addEntry, body, { loading });
+    const outcome = changeMode()
+      ? await call(apiConfig.patientTakePlanUpdate, body, { loading })
+      : await call(apiConfig.patientTakePlanAdd, body, { loading });
     state.busy = false;
     if (!outcome.ok) return;
     if (!outcome.data) {
@@ -173,7 +169,7 @@ export function createEventEditor(toast: Toast) {
   async function remove(): Promise<void> {
     if (blocked()) return;
     state.busy = true;
-    const outcome = await call(deleteEntry(state.id), {}, { loading });
+    const outcome = await call(apiConfig.patientTakePlanDelete(state.id), {}, { loading });
     state.busy = false;
     if (!outcome.ok) return;
     if (!outcome.data) {
