@@ -141,6 +141,23 @@ describe('changing and deleting', () => {
     expect(m.showModal).not.toHaveBeenCalled();
   });
 
+  it('a failed load leaves the form empty: its rules stop a save, and what is typed then is sent as the change', async () => {
+    m.fetch.mockRejectedValueOnce(new Error('drop')).mockResolvedValueOnce({ code: 0, data: true });
+    const toast = vi.fn();
+    const editor = createEventEditor(toast);
+    await editor.open({ id: '7' });
+    expect(toast).toHaveBeenCalledWith(NETWORK_DOWN, 'error');
+    await editor.save();
+    expect(editor.state.errors).toEqual({ content: NO_NAME, planTakeTime: NO_DATE });
+    Object.assign(editor.state.form, form());
+    await editor.save();
+    expect(sent()[1]).toEqual([
+      'PUT',
+      '/usercenter/patientTakePlan/update',
+      { content: '复诊', planTakeTime: '2024-05-20', type: 5, mark: '', id: '7' },
+    ]);
+  });
+
   it('deletes after the confirmation, goes back two pages, and takes no second delete', async () => {
     m.fetch.mockResolvedValueOnce(loaded('2024-05-20 09:00:00')).mockResolvedValue({ code: 0, data: true });
     m.showModal.mockResolvedValueOnce({ confirm: false, cancel: true }).mockResolvedValue({ confirm: true, cancel: false });

@@ -78,8 +78,8 @@ export function createEventEditor(toast: Toast) {
     showCalendar: false,
     showTimePicker: false,
     showLoading: false,
-    /** Change mode: the event was loaded (a reply without it leaves nothing to change or delete). */
-    loaded: false,
+    /** Change mode: the service answered without the event (deleted meanwhile): nothing to change or delete. */
+    missing: false,
     /** A save or delete is on its way. */
     busy: false,
     /** A save or delete succeeded: the page is leaving and takes no further one. */
@@ -98,12 +98,14 @@ export function createEventEditor(toast: Toast) {
     const outcome = await call(apiConfig.queryPlanPage, { type: EVENT_PLAN_TYPE, id: state.id }, { loading });
     if (!outcome.ok) return;
     const event: TakePlanEvent | undefined = Array.isArray(outcome.data?.records) ? outcome.data.records[0] : undefined;
-    if (!event) return;
+    if (!event) {
+      state.missing = true;
+      return;
+    }
     const { date, time } = splitLoadedTime(event.planTakeTime);
     state.form = { content: event.content ?? '', planTakeTime: date, dayTime: time, mark: event.mark ?? '' };
     state.calendarDate = date;
     if (time) state.pickerTime = time;
-    state.loaded = true;
   }
 
   function validate(field?: keyof FieldErrors): boolean {
@@ -133,10 +135,10 @@ export function createEventEditor(toast: Toast) {
     state.pickerTime = state.form.dayTime;
   }
 
-  /** The editor has nothing to act on: a change whose event did not load, or the page is leaving. */
+  /** The editor has nothing to act on: the event is gone, or the page is leaving. */
   function blocked(): boolean {
     if (state.busy || state.done) return true;
-    if (changeMode() && !state.loaded) {
+    if (state.missing) {
       toast(NO_EVENT, 'error');
       return true;
     }
