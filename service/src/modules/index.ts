@@ -23,6 +23,10 @@ import { smsModule } from './sms/index.js';
 import { testControlsModule } from './testControls/index.js';
 import { followUpModule } from './followUp/index.js';
 
+import { tasksModule } from './tasks/index.js';
+import { treeModule } from './tree/index.js';
+import { eventsModule } from './events/index.js';
+
 export const modules: readonly ServiceModule[] = [
   testControlsModule,
   patientsModule,
@@ -43,4 +47,7 @@ export const modules: readonly ServiceModule[] = [
   discomfortModule,
   pushModule,
   followUpModule,
+  tasksModule,
+  treeModule,
+  eventsModule,
 ];
