@@ -19,6 +19,7 @@ import { plansModule } from './plans.js';
 import { pushModule } from './push.js';
 import { recordsModule } from './records.js';
 import { takesModule } from './takes.js';
+import { questionsModule } from './questions/index.js';
 
 export const modules: readonly ServiceModule[] = [
   testControlsModule,
@@ -38,4 +39,5 @@ export const modules: readonly ServiceModule[] = [
   takesModule,
   discomfortModule,
   pushModule,
+  questionsModule,
 ];
