@@ -29,10 +29,15 @@ const PICTURE_A = { name: 'a.png', mimeType: 'image/png', buffer: picture([200, 
 const PICTURE_B = { name: 'b.jpg', mimeType: 'image/png', buffer: picture([60, 60, 200]) };
 const VIDEO = { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video, but bytes to store') };
 
-/** The service's clock is set before the demo data are seeded, so new questions come out newest. */
-async function openApp(page: Page, request: APIRequestContext, phone = DEMO_PHONE): Promise<SignedIn> {
+/** The demo data are seeded at the set time (a reset releases the clock, so it is set again after). */
+async function atNow(request: APIRequestContext): Promise<void> {
   await setClock(request, NOW);
   await resetService(request);
+  await setClock(request, NOW);
+}
+
+async function openApp(page: Page, request: APIRequestContext, phone = DEMO_PHONE): Promise<SignedIn> {
+  await atNow(request);
   await page.clock.install({ time: new Date(NOW) });
   const tokens = await startSignedIn(page, request, phone);
   await page.goto('/');
@@ -76,7 +81,9 @@ test.describe('questions list', () => {
     await page.screenshot({ path: `${SHOTS}/inquiry-list.png` });
     expect((await callsTo(request, `${QUESTION}/page`)).map((c) => c.query)).toEqual([{ type: '0', current: '1', size: '10' }]);
 
-    await top(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await top(page)
+      .locator('.page-scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(rows(page)).toHaveCount(12);
     expect((await callsTo(request, `${QUESTION}/page`)).map((c) => c.query.current)).toEqual(['1', '2']);
   });
@@ -126,7 +133,9 @@ test.describe('questions list', () => {
     await modal.getByRole('button', { name: '确定' }).click();
     await expect(toast(page, '删除成功')).toBeVisible();
     await expect(rows(page).first()).not.toContainText('头晕是药物副作用吗');
-    expect((await posts(request)).map((c) => c.method + ' ' + c.path)).toEqual([expect.stringMatching(/^DELETE \/usercenter\/patientQuestion\/\d+$/)]);
+    expect((await posts(request)).map((c) => c.method + ' ' + c.path)).toEqual([
+      expect.stringMatching(/^DELETE \/usercenter\/patientQuestion\/\d+$/),
+    ]);
   });
 });
 
@@ -149,7 +158,10 @@ test.describe('asking and changing', () => {
     await expect(page.locator('.system-loading')).toBeHidden();
     await page.screenshot({ path: `${SHOTS}/inquiry-editor.png`, fullPage: true });
 
-    const pictures = await editor.getByTestId('question-picture').locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));
+    const pictures = await editor
+      .getByTestId('question-picture')
+      .locator('img')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));
     const video = (await editor.getByTestId('question-video').locator('video').getAttribute('src')) ?? '';
     expect(pictures[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/objects\/\d{8}\/[0-9a-f]{32}\.png$/);
     expect(pictures[1]).toMatch(/\.jpg$/);
@@ -226,7 +238,9 @@ test.describe('asking and changing', () => {
     await expect(mine).toContainText('今天换了药，照片如下');
     await expect(mine.locator('img')).toHaveCount(1);
     const [posted] = await posts(request, '/usercenter/questionComm');
-    expect((posted.body as { content: string }).content).toMatch(/^<p>今天换了药，照片如下<\/p><div style='display:flex;'><div style='max-width:30%;max-height:200px;/);
+    expect((posted.body as { content: string }).content).toMatch(
+      /^<p>今天换了药，照片如下<\/p><div style='display:flex;'><div style='max-width:30%;max-height:200px;/,
+    );
     await detail.getByTestId('open-comment').click();
     await expect(popup.getByTestId('question-content').locator('textarea')).toHaveValue('');
     await expect(popup.getByTestId('question-picture')).toHaveCount(0);
@@ -307,16 +321,26 @@ test('the hostile question runs nothing and its cover stays in its box', async (
 
 test('a tapped reply notice of today opens the question detail', async ({ page, request }) => {
   const CLIENT = 'e2e0push0client0000000000000016';
-  await setClock(request, NOW);
-  await resetService(request);
+  await atNow(request);
   await page.clock.install({ time: new Date(NOW) });
   const tokens = await startSignedIn(page, request, DEMO_PHONE);
   await registerPushClient(page, request, tokens, CLIENT);
   await page.goto('/');
   await expect.poll(async () => (await callsTo(request, '/push/stream')).length).toBeGreaterThan(0);
-  const list = await (await request.get(`${QUESTION}/page?type=0&current=1&size=10`, { headers: { Authorization: `Bearer ${tokens.access_token}` } })).json();
+  const list = await (
+    await request.get(`${QUESTION}/page?type=0&current=1&size=10`, { headers: { Authorization: `Bearer ${tokens.access_token}` } })
+  ).json();
   const id = (list as { data: { records: Array<{ id: string }> } }).data.records[0].id;
-  expect((await request.post('/__test__/push', { data: { phone: DEMO_PHONE, payload: { lc_title: '医生回复', lc_content: '您的提问有新回复', type: 6, timeStr: '2024-05-14 09:00', questionId: id } } })).ok()).toBe(true);
+  expect(
+    (
+      await request.post('/__test__/push', {
+        data: {
+          phone: DEMO_PHONE,
+          payload: { lc_title: '医生回复', lc_content: '您的提问有新回复', type: 6, timeStr: '2024-05-14 09:00', questionId: id },
+        },
+      })
+    ).ok(),
+  ).toBe(true);
   await page.getByTestId('heads-up').click();
   await expect.poll(() => topPageAddress(page)).toEqual({ route: DETAIL, query: { id } });
   await expect(top(page).getByTestId('question-html')).toContainText('头晕是药物副作用吗');

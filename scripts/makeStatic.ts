@@ -44,11 +44,13 @@ draw(`${dir}/loading.png`, 64, 64, (x, y) => {
 // The message centre's sample icons. They are PNG data under the names the page
 // uses; browsers read a picture by its content.
 mkdirSync(`${dir}/msg/images`, { recursive: true });
-const roundedIcon = (rgb: [number, number, number]) => (x: number, y: number): [number, number, number, number] => {
-  const inside = Math.max(Math.abs(x - 47.5) - 36, 0) ** 2 + Math.max(Math.abs(y - 47.5) - 36, 0) ** 2 < 144;
-  const glyph = Math.hypot(x - 47.5, y - 47.5) < 18 && Math.hypot(x - 47.5, y - 47.5) > 11;
-  return inside ? (glyph ? [255, 255, 255, 255] : [...rgb, 255]) : [0, 0, 0, 0];
-};
+const roundedIcon =
+  (rgb: [number, number, number]) =>
+  (x: number, y: number): [number, number, number, number] => {
+    const inside = Math.max(Math.abs(x - 47.5) - 36, 0) ** 2 + Math.max(Math.abs(y - 47.5) - 36, 0) ** 2 < 144;
+    const glyph = Math.hypot(x - 47.5, y - 47.5) < 18 && Math.hypot(x - 47.5, y - 47.5) > 11;
+    return inside ? (glyph ? [255, 255, 255, 255] : [...rgb, 255]) : [0, 0, 0, 0];
+  };
 draw(`${dir}/msg/images/msg_icon_4.jpg`, 96, 96, roundedIcon([52, 138, 255]));
 draw(`${dir}/msg/images/msg_icon_5.jpg`, 96, 96, roundedIcon([255, 152, 60]));
 draw(`${dir}/msg/images/msg_icon_6.jpg`, 96, 96, roundedIcon([238, 80, 100]));

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { chooseImage, chooseVideo, extensionOf, fileExtension, fittedSize, isPermissionCameraAddRecord, setMediaPermissionForTests } from './media';
+import {
+  chooseImage,
+  chooseVideo,
+  extensionOf,
+  fileExtension,
+  fittedSize,
+  isPermissionCameraAddRecord,
+  setMediaPermissionForTests,
+} from './media';
 
 /** Answers the next file chooser with these files (or a cancel). */
 function answerChooser(files: File[] | 'cancel'): Promise<HTMLInputElement> {

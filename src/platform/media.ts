@@ -162,7 +162,11 @@ export async function compressImage(picture: Blob, options: CompressOptions = {}
     context.fillRect(0, 0, width, height);
     context.drawImage(bitmap, 0, 0, width, height);
     return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('compressImage: not encoded'))), 'image/jpeg', options.quality ?? 0.8),
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('compressImage: not encoded'))),
+        'image/jpeg',
+        options.quality ?? 0.8,
+      ),
     );
   } finally {
     bitmap.close();

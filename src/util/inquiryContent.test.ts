@@ -15,7 +15,11 @@ describe('packing', () => {
     ['question', 150, 200, '<h1>T</h1>'],
     ['comment', 200, 300, ''],
   ] as const)('%s: two pictures in order in one row, the video after it', (kind, cell, video, head) => {
-    const html = packContent(kind, { title: 'T', text: 'x', pictures: ['https://a/1.png', '/objects/2.png'], video: 'https://a/v.mp4' }, BASE);
+    const html = packContent(
+      kind,
+      { title: 'T', text: 'x', pictures: ['https://a/1.png', '/objects/2.png'], video: 'https://a/v.mp4' },
+      BASE,
+    );
     expect(html).toBe(
       `${head}<p>x</p><div style='display:flex;'>${CELL(cell, 'https://a/1.png')}${CELL(cell, `${BASE}/objects/2.png`)}</div>` +
         `<video style='max-width:50%;max-height:${video}px;margin-right:10px;' controls='true' type='video/mp4' src=https://a/v.mp4></video>`,
@@ -32,7 +36,11 @@ describe('packing', () => {
   ])('written address of %j', (address, written) => expect(writtenAddress(address, BASE)).toBe(written));
 
   it('an address with a quote or a blank cannot end its attribute', () => {
-    const html = packContent('question', { title: 'T', text: 'x', pictures: ["https://a/x' onerror='alert(1)"], video: 'https://a/v b.mp4' }, BASE);
+    const html = packContent(
+      'question',
+      { title: 'T', text: 'x', pictures: ["https://a/x' onerror='alert(1)"], video: 'https://a/v b.mp4' },
+      BASE,
+    );
     expect(readPictures(html)).toEqual(['https://a/x%27%20onerror=%27alert(1)']);
     expect(readVideo(html)).toBe('https://a/v%20b.mp4');
   });

@@ -11,7 +11,15 @@ vi.mock('@/platform/ui', () => ({ showLoading: m.showLoading, hideLoading: m.hid
 
 import { deleteFrom, emptyMedia, INQUIRY_RULES, uploadInto } from './inquiryForm';
 
-const FORM = { cosHost: 'https://cos.test', cosKey: 'k/1.jpg', policy: 'p', qSignAlgorithm: 'sha1', qAk: 'a', qKeyTime: 't', qSignature: 's' };
+const FORM = {
+  cosHost: 'https://cos.test',
+  cosKey: 'k/1.jpg',
+  policy: 'p',
+  qSignAlgorithm: 'sha1',
+  qAk: 'a',
+  qKeyTime: 't',
+  qSignature: 's',
+};
 const options = () => ({ toast: vi.fn(), setLoading: vi.fn(), base: () => 'https://svc' });
 
 beforeEach(() => {
@@ -21,8 +29,18 @@ beforeEach(() => {
 
 describe('the upload step', () => {
   it.each([
-    ['image', '图片正在上传中', 'https://cos.test/k/1.jpg', { imgList: ['https://a/0.png', 'https://cos.test/k/1.jpg'], videoUrl: '', videoSrc: '' }],
-    ['video', '视频正在上传中', '/objects/v.mp4', { imgList: ['https://a/0.png'], videoUrl: '/objects/v.mp4', videoSrc: 'https://svc/objects/v.mp4' }],
+    [
+      'image',
+      '图片正在上传中',
+      'https://cos.test/k/1.jpg',
+      { imgList: ['https://a/0.png', 'https://cos.test/k/1.jpg'], videoUrl: '', videoSrc: '' },
+    ],
+    [
+      'video',
+      '视频正在上传中',
+      '/objects/v.mp4',
+      { imgList: ['https://a/0.png'], videoUrl: '/objects/v.mp4', videoSrc: 'https://svc/objects/v.mp4' },
+    ],
   ] as const)('a %s goes up behind the blocking dialog and is added', async (kind, title, fileUrl, expected) => {
     m.uploadFile.mockResolvedValue({ statusCode: 200, header: {}, data: '', fileUrl });
     const media = { ...emptyMedia(), imgList: ['https://a/0.png'] };

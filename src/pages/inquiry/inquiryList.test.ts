@@ -6,7 +6,12 @@ vi.mock('@/util/fetch', () => ({ fetch: m.fetch, cache: { baseApiPath: 'https://
 import { createInquiryList } from './inquiryList';
 
 const rows = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: String(from + i), content: `<h1>Q${from + i} &amp; a&gt;b</h1><p>x</p>`, createTime: 't', isRead: i === 0 ? '0' : '1' }));
+  Array.from({ length: n }, (_, i) => ({
+    id: String(from + i),
+    content: `<h1>Q${from + i} &amp; a&gt;b</h1><p>x</p>`,
+    createTime: 't',
+    isRead: i === 0 ? '0' : '1',
+  }));
 const page = (records: unknown[], pages: number) => ({ code: 0, msg: '', data: { records, pages, total: 0, size: 10, current: 1 } });
 
 function list(confirm = true) {

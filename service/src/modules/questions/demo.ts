@@ -75,7 +75,11 @@ export function seedQuestions(ctx: ServiceContext): void {
   const pictures = addQuestion(
     ctx,
     patient.id,
-    question('伤口愈合情况', '拍了两张伤口照片，请帮忙看看。', `<div style='display:flex;'>${cell(`${ORIGIN_MARK}/objects/demo/question-a.png`)}${cell('/objects/demo/question-b.png')}</div>`),
+    question(
+      '伤口愈合情况',
+      '拍了两张伤口照片，请帮忙看看。',
+      `<div style='display:flex;'>${cell(`${ORIGIN_MARK}/objects/demo/question-a.png`)}${cell('/objects/demo/question-b.png')}</div>`,
+    ),
     at(5),
     true,
   );

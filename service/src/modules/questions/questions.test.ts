@@ -21,11 +21,18 @@ type Caller = <T = unknown>(method: Method, url: string, payload?: unknown) => P
 async function start(): Promise<{ demo: Caller; fresh: Caller }> {
   ({ app } = await testServer({ publicUrl: 'http://svc.test' }));
   await setClock(app, '2024-05-14T08:00:00+08:00');
+  // Seeded at the set time; a reset releases the clock, so it is set again.
   await app.inject({ method: 'POST', url: '/__test__/reset', payload: {} });
+  await setClock(app, '2024-05-14T08:10:00+08:00');
   const caller = async (phone: string): Promise<Caller> => {
     const { access_token } = await signIn(app, phone);
     return async <T>(method: Method, url: string, payload?: unknown) => {
-      const r = await app.inject({ method, url, headers: bearer(access_token), ...(payload === undefined ? {} : { payload: payload as object }) });
+      const r = await app.inject({
+        method,
+        url,
+        headers: bearer(access_token),
+        ...(payload === undefined ? {} : { payload: payload as object }),
+      });
       return { status: r.statusCode, ...(r.json() as { code: number; msg: string; data: T }) };
     };
   };
@@ -74,10 +81,15 @@ describe('questions of the stand-in', () => {
     expect(await demo('PUT', '/usercenter/patientQuestion', { id: mine.id, content: '<h1>T</h1><p>x</p>' })).toMatchObject({ code: 0 });
     expect(await demo('POST', '/usercenter/questionComm', { questionId: mine.id, content: '<p>补充</p>' })).toMatchObject({ code: 0 });
     const changed = (await demo<Inquiry>('GET', `/usercenter/patientQuestion/${mine.id}`)).data;
-    expect(changed).toMatchObject({ content: '<h1>T</h1><p>x</p>', questionCommList: [{ name: '我:', isRead: '1', content: '<p>补充</p>' }] });
+    expect(changed).toMatchObject({
+      content: '<h1>T</h1><p>x</p>',
+      questionCommList: [{ name: '我:', isRead: '1', content: '<p>补充</p>' }],
+    });
     expect(await demo('DELETE', `/usercenter/patientQuestion/${mine.id}`)).toMatchObject({ code: 0 });
     expect(await demo('GET', `/usercenter/patientQuestion/${mine.id}`)).toMatchObject({ code: 1 });
-    const comments = app.standin.db.prepare('SELECT COUNT(*) AS n FROM question_comments WHERE question_id = ?').get(Number(mine.id)) as { n: number };
+    const comments = app.standin.db.prepare('SELECT COUNT(*) AS n FROM question_comments WHERE question_id = ?').get(Number(mine.id)) as {
+      n: number;
+    };
     expect(comments.n).toBe(0);
   });
 

@@ -2,7 +2,17 @@
 // route schemas; a failed check is a refusal (code 1) with a readable `msg`.
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { fail, ok, originOf, type ServiceContext } from '../../context.js';
-import { OWN_NAME, addComment, addQuestion, changeQuestion, deleteQuestion, markCommentRead, ownsQuestion, questionById, questionPage } from './store.js';
+import {
+  OWN_NAME,
+  addComment,
+  addQuestion,
+  changeQuestion,
+  deleteQuestion,
+  markCommentRead,
+  ownsQuestion,
+  questionById,
+  questionPage,
+} from './store.js';
 
 export const MAX_CONTENT = 100000;
 const MAX_PAGE_SIZE = 100;
@@ -96,13 +106,20 @@ export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext
     },
   );
 
-  app.delete<{ Params: { id: string } }>('/usercenter/patientQuestion/:id', { ...guarded, schema: { params: idParams } }, async (request) => {
-    return deleteQuestion(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail(NOT_FOUND);
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/usercenter/patientQuestion/:id',
+    { ...guarded, schema: { params: idParams } },
+    async (request) => {
+      return deleteQuestion(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail(NOT_FOUND);
+    },
+  );
 
   app.post<{ Body: { content: string; questionId: string } }>(
     '/usercenter/questionComm',
-    { ...guardedText, schema: { body: { type: 'object', required: ['content', 'questionId'], properties: { content, questionId: idText } } } },
+    {
+      ...guardedText,
+      schema: { body: { type: 'object', required: ['content', 'questionId'], properties: { content, questionId: idText } } },
+    },
     async (request) => {
       const questionId = Number(request.body.questionId);
       if (!ownsQuestion(ctx, ctx.patientOf(request).id, questionId)) return fail(NOT_FOUND);
@@ -111,7 +128,11 @@ export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext
     },
   );
 
-  app.get<{ Params: { id: string } }>('/usercenter/questionComm/read/:id', { ...guarded, schema: { params: idParams } }, async (request) => {
-    return markCommentRead(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail('评论不存在');
-  });
+  app.get<{ Params: { id: string } }>(
+    '/usercenter/questionComm/read/:id',
+    { ...guarded, schema: { params: idParams } },
+    async (request) => {
+      return markCommentRead(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail('评论不存在');
+    },
+  );
 }

@@ -85,11 +85,15 @@ export function questionPage(ctx: ServiceContext, patientId: number, current: nu
 /** The patient's question with its comments, oldest first; null when it is not the patient's. */
 export function questionById(ctx: ServiceContext, patientId: number, id: number, origin: string): Inquiry | null {
   const row = ctx.db
-    .prepare(`SELECT q.id, q.content, q.create_time, q.seeded_origin, ${UNREAD} AS unread FROM questions q WHERE q.id = ? AND q.patient_id = ?`)
+    .prepare(
+      `SELECT q.id, q.content, q.create_time, q.seeded_origin, ${UNREAD} AS unread FROM questions q WHERE q.id = ? AND q.patient_id = ?`,
+    )
     .get(id, patientId) as QuestionRow | undefined;
   if (!row) return null;
   const comments = ctx.db
-    .prepare('SELECT id, name, content, create_time, is_read, seeded_origin FROM question_comments WHERE question_id = ? ORDER BY created_at, id')
+    .prepare(
+      'SELECT id, name, content, create_time, is_read, seeded_origin FROM question_comments WHERE question_id = ? ORDER BY created_at, id',
+    )
     .all(id) as CommentRow[];
   return { ...toInquiry(row, origin), questionCommList: comments.map((comment) => toComment(comment, origin)) };
 }
@@ -107,7 +111,10 @@ export function addQuestion(ctx: ServiceContext, patientId: number, content: str
 
 /** Replaces the content; false when the question is not the patient's. */
 export function changeQuestion(ctx: ServiceContext, patientId: number, id: number, content: string): boolean {
-  return ctx.db.prepare('UPDATE questions SET content = ?, seeded_origin = 0 WHERE id = ? AND patient_id = ?').run(content, id, patientId).changes > 0;
+  return (
+    ctx.db.prepare('UPDATE questions SET content = ?, seeded_origin = 0 WHERE id = ? AND patient_id = ?').run(content, id, patientId)
+      .changes > 0
+  );
 }
 
 /** Deletes the question and its comments; false when it is not the patient's. */
@@ -131,7 +138,9 @@ export interface CommentSeed {
 export function addComment(ctx: ServiceContext, questionId: number, comment: CommentSeed): number {
   const at = comment.at ?? ctx.clock.now();
   const result = ctx.db
-    .prepare('INSERT INTO question_comments (question_id, name, content, create_time, created_at, is_read, seeded_origin) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO question_comments (question_id, name, content, create_time, created_at, is_read, seeded_origin) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
     .run(questionId, comment.name, comment.content, dateTimeText(at), at.getTime(), comment.isRead, comment.seededOrigin ? 1 : 0);
   return Number(result.lastInsertRowid);
 }

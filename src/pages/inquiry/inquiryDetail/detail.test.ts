@@ -6,9 +6,19 @@ vi.mock('@/util/fetch', () => ({ fetch: m.fetch, cache: { baseApiPath: 'https://
 import { createDetail, unreadFromDoctor } from './detail';
 import type { InquiryComment } from '@/types/inquiry';
 
-const comment = (id: string, name: string, isRead: string): InquiryComment => ({ id, name, isRead, content: '<p>c</p>', createTime: '2024-05-14 08:00:00' });
+const comment = (id: string, name: string, isRead: string): InquiryComment => ({
+  id,
+  name,
+  isRead,
+  content: '<p>c</p>',
+  createTime: '2024-05-14 08:00:00',
+});
 const THREAD = [comment('1', '主治医生:', '1'), comment('2', '我:', '0'), comment('3', '主治医生:', '0'), comment('4', '护士:', '0')];
-const question = (comments: InquiryComment[] | undefined = THREAD) => ({ code: 0, msg: '', data: { id: '5', content: '<h1>T</h1><p>x</p>', questionCommList: comments } });
+const question = (comments: InquiryComment[] | undefined = THREAD) => ({
+  code: 0,
+  msg: '',
+  data: { id: '5', content: '<h1>T</h1><p>x</p>', questionCommList: comments },
+});
 
 function detail() {
   const o = { toast: vi.fn(), base: () => 'https://svc' };
@@ -29,7 +39,11 @@ describe('loading', () => {
     m.fetch.mockResolvedValueOnce(question()).mockResolvedValue({ code: 0, data: true });
     await d.load();
     await settle();
-    expect(urls()).toEqual(['GET /usercenter/patientQuestion/5', 'GET /usercenter/questionComm/read/3', 'GET /usercenter/questionComm/read/4']);
+    expect(urls()).toEqual([
+      'GET /usercenter/patientQuestion/5',
+      'GET /usercenter/questionComm/read/3',
+      'GET /usercenter/questionComm/read/4',
+    ]);
     expect(d.state.comments).toHaveLength(4);
     expect(d.state.showLoading).toBe(false);
   });
@@ -49,7 +63,10 @@ describe('loading', () => {
   it('the later of two loads wins, and only it sends read marks', async () => {
     const { d } = detail();
     let first!: (v: unknown) => void;
-    m.fetch.mockReturnValueOnce(new Promise((r) => (first = r))).mockResolvedValueOnce(question([])).mockResolvedValue({ code: 0, data: true });
+    m.fetch
+      .mockReturnValueOnce(new Promise((r) => (first = r)))
+      .mockResolvedValueOnce(question([]))
+      .mockResolvedValue({ code: 0, data: true });
     const a = d.load();
     await d.load();
     first(question([comment('3', '主治医生:', '0')]));

@@ -77,7 +77,11 @@ export function createDetail(options: DetailOptions) {
     state.posting = true;
     try {
       if (!(await validate())) return;
-      const content = packContent('comment', { text: state.model.content, pictures: state.media.imgList, video: state.media.videoSrc }, options.base());
+      const content = packContent(
+        'comment',
+        { text: state.model.content, pictures: state.media.imgList, video: state.media.videoSrc },
+        options.base(),
+      );
       const outcome = await call(inquiryApi.questionComm, { content, questionId: state.id }, { loading });
       if (!outcome.ok) return;
       state.posted = true;
@@ -91,7 +95,8 @@ export function createDetail(options: DetailOptions) {
     }
   }
 
-  const upload = (kind: MediaKind, chosen: ChosenMedia) => uploadInto(state.media, kind, chosen, { toast: options.toast, setLoading, base: options.base });
+  const upload = (kind: MediaKind, chosen: ChosenMedia) =>
+    uploadInto(state.media, kind, chosen, { toast: options.toast, setLoading, base: options.base });
   const remove = (target: { flag: number; index: number | string }) => deleteFrom(state.media, target.flag, target.index);
 
   return { state, open, load, openPopup, post, upload, remove };

@@ -36,7 +36,9 @@ describe('a new question', () => {
     await e.save(valid);
     expect(m.fetch).toHaveBeenCalledTimes(1);
     expect(m.fetch.mock.calls[0][0]).toMatchObject({ url: '/usercenter/patientQuestion', method: 'POST' });
-    expect(m.fetch.mock.calls[0][1]).toEqual({ content: expect.stringMatching(/^<h1>T<\/h1><p>x<\/p><div style='display:flex;'>.*src='https:\/\/cos\/1\.png'/) });
+    expect(m.fetch.mock.calls[0][1]).toEqual({
+      content: expect.stringMatching(/^<h1>T<\/h1><p>x<\/p><div style='display:flex;'>.*src='https:\/\/cos\/1\.png'/),
+    });
     expect(o.toast).toHaveBeenCalledWith('保存成功', 'success');
     vi.advanceTimersByTime(BACK_DELAY - 1);
     expect(o.back).not.toHaveBeenCalled();
@@ -83,7 +85,11 @@ describe('a change', () => {
     await e.open({ id: '7' });
     expect(m.fetch.mock.calls[0][0]).toMatchObject({ url: '/usercenter/patientQuestion/7', method: 'GET' });
     expect(e.state.model).toEqual({ title: '旧 & 标题', content: '第一行\n第二行' });
-    expect(e.state.media).toEqual({ imgList: ['https://a/1.png', '/objects/2.png'], videoUrl: 'https://a/v.mp4', videoSrc: 'https://a/v.mp4' });
+    expect(e.state.media).toEqual({
+      imgList: ['https://a/1.png', '/objects/2.png'],
+      videoUrl: 'https://a/v.mp4',
+      videoSrc: 'https://a/v.mp4',
+    });
     e.remove({ flag: 1, index: 0 });
     m.fetch.mockResolvedValueOnce(ok());
     await e.save(valid);

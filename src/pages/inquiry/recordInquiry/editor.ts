@@ -93,7 +93,8 @@ export function createEditor(options: EditorOptions) {
     }
   }
 
-  const upload = (kind: MediaKind, chosen: ChosenMedia) => uploadInto(state.media, kind, chosen, { toast: options.toast, setLoading, base: options.base });
+  const upload = (kind: MediaKind, chosen: ChosenMedia) =>
+    uploadInto(state.media, kind, chosen, { toast: options.toast, setLoading, base: options.base });
   const remove = (target: { flag: number; index: number | string }) => deleteFrom(state.media, target.flag, target.index);
 
   return { state, open, load, save, upload, remove };
