@@ -13,7 +13,7 @@ export function safeSource(src: string, base: string): string | null {
   const value = src.trim();
   if (!value) return null;
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(value);
-  if (scheme && !/^https?$/i.test(scheme[1])) return null;
+  if (scheme) return /^https?$/i.test(scheme[1]) ? value : null;
   return shownAddress(value, base);
 }
 
