@@ -2,7 +2,9 @@
 // one with stored pictures, and one whose stored HTML is hostile.
 import { PNG } from 'pngjs';
 import type { ServiceContext } from '../../context.js';
-import { DEMO_PHONE, patientByPhone } from '../patients.js';
+import { storeFile } from '../files/store.js';
+import { DEMO_PHONE } from '../patients/demo.js';
+import { patientByPhone } from '../patients/store.js';
 import { ORIGIN_MARK, OWN_NAME, addComment, addQuestion } from './store.js';
 
 const DOCTOR = '主治医生:';
@@ -53,13 +55,14 @@ function picture([r, g, b]: [number, number, number]): Buffer {
   return PNG.sync.write(png);
 }
 
-function storePictures(ctx: ServiceContext, patientId: number, at: number): void {
-  const insert = ctx.db.prepare(
-    `INSERT OR REPLACE INTO stored_files (key, patient_id, name, content_type, size, data, created_at) VALUES (?, ?, ?, 'image/png', ?, ?, ?)`,
-  );
+function storePictures(ctx: ServiceContext, patientId: number): void {
   for (const [key, colour] of Object.entries(DEMO_PICTURES)) {
-    const data = picture(colour);
-    insert.run(key, patientId, key.split('/').pop(), data.length, data, at);
+    storeFile(
+      ctx,
+      key,
+      { name: 'file', filename: key.split('/').pop() ?? 'picture.png', contentType: 'image/png', data: picture(colour) },
+      patientId,
+    );
   }
 }
 
@@ -68,7 +71,7 @@ export function seedQuestions(ctx: ServiceContext): void {
   if (!patient) return;
   const now = ctx.clock.now().getTime();
   const at = (daysAgo: number, hours = 0) => new Date(now - daysAgo * DAY - hours * 3600000);
-  storePictures(ctx, patient.id, now);
+  storePictures(ctx, patient.id);
 
   PLAIN.forEach(([title, text], i) => addQuestion(ctx, patient.id, question(title, text), at(20 - i)));
 

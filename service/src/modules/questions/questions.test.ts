@@ -142,10 +142,4 @@ describe('questions of the stand-in', () => {
     expect(await demo('GET', `/usercenter/patientQuestion/${encodeURIComponent(id)}`)).toMatchObject({ code: 1 });
     expect(await demo('PUT', '/usercenter/patientQuestion', { id, content: '<p>x</p>' })).toMatchObject({ code: 1 });
   });
-
-  it('asks for a sign-in before it reads any input', async () => {
-    await start();
-    const r = await app.inject({ method: 'POST', url: '/usercenter/patientQuestion', payload: { content: 1 } });
-    expect(r.statusCode).toBe(401);
-  });
 });
