@@ -2,7 +2,7 @@
 // (replies of an earlier run are dropped), row titles, and the delete.
 import { reactive } from 'vue';
 import { createServiceCall, type Toast } from '@/util/serviceCall';
-import { inquiryApi } from '@/util/inquiryApi';
+import { apiConfig } from '@/util/api';
 import { listTitle } from '@/util/inquiryContent';
 import type { Inquiry } from '@/types/inquiry';
 
@@ -41,7 +41,7 @@ export function createInquiryList(options: ListOptions) {
   async function loadNext(): Promise<void> {
     const mine = run;
     const page = state.current + 1;
-    const outcome = await call(inquiryApi.patientQuestionPage, { type: '0', current: page, size: PAGE_SIZE }, { loading });
+    const outcome = await call(apiConfig.patientQuestionPage, { type: '0', current: page, size: PAGE_SIZE }, { loading });
     if (mine !== run) return;
     state.loading = false;
     if (!outcome.ok) {
@@ -70,7 +70,7 @@ export function createInquiryList(options: ListOptions) {
 
   async function remove(id: string): Promise<void> {
     if (!(await options.confirm('确实是否要删除？'))) return;
-    const outcome = await call(inquiryApi.delPatientQuestion(id), {}, { loading });
+    const outcome = await call(apiConfig.delPatientQuestion(id), {}, { loading });
     if (!outcome.ok) return;
     options.toast('删除成功', 'success');
     await restart();

@@ -2,7 +2,7 @@
 // marks of the doctor's unread comments, and the comment popup with its post.
 import { reactive } from 'vue';
 import { createServiceCall, latest, type Toast } from '@/util/serviceCall';
-import { inquiryApi } from '@/util/inquiryApi';
+import { apiConfig } from '@/util/api';
 import { packContent } from '@/util/inquiryContent';
 import { clearMedia, deleteFrom, emptyMedia, uploadInto, type ChosenMedia, type MediaKind } from '@/util/inquiryForm';
 import type { InquiryComment } from '@/types/inquiry';
@@ -44,10 +44,10 @@ export function createDetail(options: DetailOptions) {
     state.showLoading = on;
   };
 
-  const fetchQuestion = latest((id: string) => call(inquiryApi.patientQuestionById(id), {}, { loading }));
+  const fetchQuestion = latest((id: string) => call(apiConfig.patientQuestionById(id), {}, { loading }));
 
   function markRead(comment: InquiryComment): void {
-    void call(inquiryApi.questionCommRead(comment.id), {}, { loading });
+    void call(apiConfig.questionCommRead(comment.id), {}, { loading });
   }
 
   async function load(): Promise<void> {
@@ -82,7 +82,7 @@ export function createDetail(options: DetailOptions) {
         { text: state.model.content, pictures: state.media.imgList, video: state.media.videoSrc },
         options.base(),
       );
-      const outcome = await call(inquiryApi.questionComm, { content, questionId: state.id }, { loading });
+      const outcome = await call(apiConfig.questionComm, { content, questionId: state.id }, { loading });
       if (!outcome.ok) return;
       state.posted = true;
       state.popupShow = false;

@@ -2,7 +2,7 @@
 // uploads, deletions and the one save.
 import { reactive } from 'vue';
 import { createServiceCall, type Toast } from '@/util/serviceCall';
-import { inquiryApi } from '@/util/inquiryApi';
+import { apiConfig } from '@/util/api';
 import { packContent, readContent } from '@/util/inquiryContent';
 import { deleteFrom, emptyMedia, uploadInto, type ChosenMedia, type InquiryModel, type MediaKind } from '@/util/inquiryForm';
 
@@ -44,7 +44,7 @@ export function createEditor(options: EditorOptions) {
   async function load(): Promise<void> {
     loadInFlight = true;
     // A refusal shows nothing and leaves the form empty; a lost connection says so.
-    const outcome = await call(inquiryApi.patientQuestionById(state.id), {}, { loading, quiet: true });
+    const outcome = await call(apiConfig.patientQuestionById(state.id), {}, { loading, quiet: true });
     loadInFlight = false;
     if (!outcome.ok) {
       if (outcome.kind !== 'refused') options.toast(outcome.message, 'error');
@@ -80,8 +80,8 @@ export function createEditor(options: EditorOptions) {
         options.base(),
       );
       const outcome = state.id
-        ? await call(inquiryApi.UpdpatientQuestion, { content, id: state.id }, { loading })
-        : await call(inquiryApi.patientQuestion, { content }, { loading });
+        ? await call(apiConfig.UpdpatientQuestion, { content, id: state.id }, { loading })
+        : await call(apiConfig.patientQuestion, { content }, { loading });
       if (!outcome.ok) return;
       state.saved = true;
       options.toast(state.id ? '修改成功' : '保存成功', 'success');
