@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { safeSource } from './inquiryHtml';
 
-// The sanitising itself is checked in a real browser (e2e/inquiry.spec.ts, the hostile question).
+// The sanitising itself is checked in a real browser (e2e/inquiry.e2e.ts, the hostile question).
 describe('sources of rendered pictures and videos', () => {
   it.each([
     ['https://cos/a.png', 'https://cos/a.png'],
