@@ -2,8 +2,9 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { bearerOf, defineModule, fail, ok, type ServiceContext } from '../context.js';
-import { endSession, refresh, sessionOfAccessToken, signIn, tokenSchema } from '../tokens.js';
+import { refresh, sessionOfAccessToken, signIn, tokenSchema } from '../tokens.js';
 import type { Envelope, TokenResponse } from '../types.js';
+import { endSignIn } from './account/store.js';
 import { findOrCreatePatient, PHONE_PATTERN } from './patients.js';
 import { useSmsCode } from './sms.js';
 
@@ -68,7 +69,7 @@ async function tokenEndpoint(ctx: ServiceContext, request: FastifyRequest, reply
 async function logout(ctx: ServiceContext, request: FastifyRequest, reply: FastifyReply): Promise<Envelope<unknown>> {
   const sessionId = sessionOfAccessToken(ctx, bearerOf(request));
   if (sessionId === null) return reply.code(401).send(fail('请先登录'));
-  endSession(ctx, sessionId);
+  endSignIn(ctx, sessionId);
   return ok(true, '已退出登录');
 }
 

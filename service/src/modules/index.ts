@@ -19,9 +19,14 @@ import { plansModule } from './plans.js';
 import { pushModule } from './push.js';
 import { recordsModule } from './records.js';
 import { takesModule } from './takes.js';
+import { profileModule } from './profile/index.js';
+import { familyModule } from './family/index.js';
+import { accountModule } from './account/index.js';
 
 export const modules: readonly ServiceModule[] = [
   testControlsModule,
+  // Early as well: it removes the accounts whose deletion came due before any route runs.
+  accountModule,
   patientsModule,
   authModule,
   smsModule,
@@ -38,4 +43,6 @@ export const modules: readonly ServiceModule[] = [
   takesModule,
   discomfortModule,
   pushModule,
+  profileModule,
+  familyModule,
 ];

@@ -1,6 +1,7 @@
 // Patient accounts: created by the first sign-in of a number; the demo numbers are seeded.
 import { defineModule, ok, type ServiceContext } from '../context.js';
 import type { Patient, PatientInfo, UserInfo } from '../types.js';
+import { logoutTimeOf } from './account/deletions.js';
 import { planFlagsOf } from './patientFlags.js';
 
 export const DEMO_PHONE = '13800138000';
@@ -42,7 +43,7 @@ export function userInfoOf(patient: Patient): UserInfo {
 export function patientInfoOf(ctx: ServiceContext, patient: Patient): PatientInfo {
   return {
     name: patient.phone,
-    logoutTime: null,
+    logoutTime: logoutTimeOf(ctx, patient.id),
     ...planFlagsOf(ctx, patient.id),
   };
 }

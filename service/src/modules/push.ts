@@ -108,6 +108,12 @@ function pushAllDue(ctx: ServiceContext, hub: PushHub): void {
 
 const hubs = new WeakMap<ServiceContext, PushHub>();
 
+/** Ends the streams of these push clients and drops what was held for them (a sign-in ended). */
+export function closePushClients(ctx: ServiceContext, clientIds: readonly string[]): void {
+  const hub = hubs.get(ctx);
+  for (const id of clientIds) hub?.close(id);
+}
+
 function registerStream(app: FastifyInstance, ctx: ServiceContext, hub: PushHub): void {
   app.get<{ Querystring: { clientId?: string } }>('/push/stream', async (request, reply) => {
     const clientId = typeof request.query.clientId === 'string' ? request.query.clientId : '';

@@ -15,6 +15,8 @@ export interface PushHub {
   hold(clientId: string, text: string): void;
   /** A comment line on every stream, so that idle connections stay open. */
   ping(): void;
+  /** Ends the client's streams and drops the messages held for it. */
+  close(clientId: string): void;
   closeAll(): void;
 }
 
@@ -64,6 +66,11 @@ export function createHub(): PushHub {
     },
     ping() {
       for (const set of streams.values()) for (const response of set) response.write(': ping\n\n');
+    },
+    close(clientId) {
+      for (const response of streams.get(clientId) ?? []) response.end();
+      streams.delete(clientId);
+      held.delete(clientId);
     },
     closeAll() {
       for (const set of streams.values()) for (const response of set) response.end();

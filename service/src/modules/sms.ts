@@ -1,6 +1,7 @@
 // SMS codes: "sent" by printing them on the console; 4 digits, valid 5 minutes, one per number a minute.
 import { randomInt } from 'node:crypto';
 import { defineModule, fail, ok, type ServiceContext } from '../context.js';
+import { phoneRefusal } from './account/store.js';
 import { PHONE_PATTERN } from './patients.js';
 
 export const SMS_TYPES = ['login', 'change_phone'] as const;
@@ -72,8 +73,16 @@ export const smsModule = defineModule({
   register(app, ctx) {
     app.get<{ Params: { phone: string }; Querystring: { type?: string } }>(
       '/usercenter/patientinfo/sendSmsCode/:phone',
-      async (request) => {
-        const refusal = sendSmsCode(ctx, request.params.phone, request.query.type);
+      async (request, reply) => {
+        const { phone } = request.params;
+        if (request.query.type === 'change_phone') {
+          // A code for a new number is asked by a signed-in patient, for a number no account has.
+          await ctx.auth(request, reply);
+          if (reply.sent) return reply;
+          const taken = PHONE_PATTERN.test(phone) ? phoneRefusal(ctx, ctx.patientOf(request).id, phone) : null;
+          if (taken) return fail(taken);
+        }
+        const refusal = sendSmsCode(ctx, phone, request.query.type);
         return refusal ? fail(refusal) : ok(true, '验证码已发送');
       },
     );
