@@ -43,7 +43,10 @@ function storedClientId(): string {
  */
 export function getClientId(): string {
   const id = storedClientId();
-  retrySoon();
+  if (stopped) {
+    stopped = false;
+    if (receive.length) scheduleReconnect();
+  } else retrySoon();
   return id;
 }
 
@@ -88,6 +91,8 @@ export function messageOf(data: string): PushMessage {
 let source: EventSource | null = null;
 let retryMs = RETRY_FIRST_MS;
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
+/** Closed at sign-out; the next registration reopens it. */
+let stopped = false;
 
 function streamUrl(): string {
   const base = import.meta.env.VITE_BASE_API_PATH ?? '';
@@ -112,7 +117,7 @@ function scheduleReconnect(): void {
 }
 
 function connect(): void {
-  if (source || typeof EventSource === 'undefined') return;
+  if (stopped || source || typeof EventSource === 'undefined') return;
   let es: EventSource;
   try {
     es = new EventSource(streamUrl());
@@ -131,6 +136,19 @@ function connect(): void {
     if (source === es) source = null;
     scheduleReconnect();
   });
+}
+
+/**
+ * Closes the stream at sign-out: nothing reaches this phone until the next sign-in registers the
+ * client again (asking for the client id then reopens it).
+ */
+export function closePushStream(): void {
+  source?.close();
+  source = null;
+  clearTimeout(retryTimer);
+  retryTimer = undefined;
+  retryMs = RETRY_FIRST_MS;
+  stopped = true;
 }
 
 export function onPushReceive(fn: Handler): () => void {
@@ -167,6 +185,7 @@ export function resetPushForTests(): void {
   clearTimeout(retryTimer);
   retryTimer = undefined;
   retryMs = RETRY_FIRST_MS;
+  stopped = false;
   receive.splice(0, receive.length);
   click.splice(0, click.length);
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCountdown } from './countdown';
 import { createSmsSender } from './smsCode';
-import { NETWORK_DOWN } from './signIn';
+import { NETWORK_DOWN } from './serviceCall';
 
 const fetchMock = vi.hoisted(() => vi.fn());
 vi.mock('@/util/fetch', () => ({ fetch: fetchMock, appLogin: vi.fn() }));

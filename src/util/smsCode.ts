@@ -1,0 +1,37 @@
+// Sending an SMS code of a given type (sign-in, change of number) with its resend countdown.
+import { fetch } from './fetch';
+import { apiConfig } from './api';
+import { NETWORK_DOWN } from './serviceCall';
+import type { Countdown } from './countdown';
+
+/** What the code is for: signing in, or moving the account to a new number. */
+export type SmsCodeType = 'login' | 'change_phone';
+
+export type SmsOutcome = { sent: true } | { sent: false; message: string };
+
+/** Asks the service to send a code of that type to the number. */
+export async function sendSmsCode(phone: string, type: SmsCodeType): Promise<SmsOutcome> {
+  try {
+    const reply = await fetch<unknown>(apiConfig.sendSmsCode(phone, type));
+    if (reply.data) return { sent: true };
+    return { sent: false, message: reply.msg || NETWORK_DOWN };
+  } catch {
+    return { sent: false, message: NETWORK_DOWN };
+  }
+}
+
+/**
+ * Starts the countdown and sends the code; a refusal shows its reason and gives "获取验证码"
+ * back at once. Only the latest request may reset the countdown.
+ */
+export function createSmsSender(countdown: Countdown, toastError: (text: string) => void, type: SmsCodeType = 'login') {
+  let latest = 0;
+  return async function send(phone: string): Promise<void> {
+    const mine = ++latest;
+    countdown.start();
+    const outcome = await sendSmsCode(phone, type);
+    if (outcome.sent || mine !== latest) return;
+    toastError(outcome.message);
+    countdown.reset();
+  };
+}
