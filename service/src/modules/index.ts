@@ -22,6 +22,7 @@ import { takesModule } from './takes.js';
 import { profileModule } from './profile/index.js';
 import { familyModule } from './family/index.js';
 import { accountModule } from './account/index.js';
+import { guideModule } from './guide/index.js';
 
 export const modules: readonly ServiceModule[] = [
   testControlsModule,
@@ -45,4 +46,5 @@ export const modules: readonly ServiceModule[] = [
   pushModule,
   profileModule,
   familyModule,
+  guideModule,
 ];
