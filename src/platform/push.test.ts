@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLocalNotice, getClientId, messageOf, onPushClick, onPushReceive, resetPushForTests, type PushMessage } from './push';
+import {
+  createLocalNotice,
+  getClientId,
+  messageOf,
+  onPushClick,
+  onPushReceive,
+  resetPushForTests,
+  setPushAccessToken,
+  type PushMessage,
+} from './push';
 import { clearNotices, headsUpState, HEADS_UP_MS, tapNotice } from './pushNotices';
 
 /** A stand-in for the browser's EventSource that the test drives. */
@@ -121,5 +130,26 @@ describe('push client after a registration', () => {
     getClientId();
     vi.advanceTimersByTime(1000);
     expect(FakeSource.all).toHaveLength(6);
+  });
+});
+
+describe('push stream of the signed-in patient', () => {
+  it('waits for a sign-in, then opens the stream with a ticket fetched with the bearer token', async () => {
+    let token = '';
+    const fetched: [string, RequestInit | undefined][] = [];
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      fetched.push([url, init]);
+      return new Response(JSON.stringify({ code: 0, msg: 'success', data: { ticket: 'T1', expiresIn: 60 } }));
+    });
+    setPushAccessToken(() => token);
+    const id = getClientId();
+    onPushReceive(() => {});
+    expect([FakeSource.all.length, fetched.length]).toEqual([0, 0]);
+    token = 'access-1';
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fetched.map(([url, init]) => [url, init?.method, (init?.headers as Record<string, string>).Authorization])).toEqual([
+      ['/push/ticket', 'POST', 'Bearer access-1'],
+    ]);
+    expect(FakeSource.all.map((s) => s.url)).toEqual([`/push/stream?clientId=${id}&ticket=T1`]);
   });
 });

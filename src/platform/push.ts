@@ -1,7 +1,8 @@
 // The phone's push client: client id, receive and click events, local notices
 // and the app badge. In the browser, messages come from the service's
-// server-sent event stream for this client id; local notices are heads-up
-// banners (and browser notifications when permitted), whose tap is the click.
+// server-sent event stream for this client id, opened with a short-lived
+// ticket of the signed-in patient; local notices are heads-up banners (and
+// browser notifications when permitted), whose tap is the click.
 import { getStorageSync, setStorageSync } from './storage';
 import { addNotice, setNoticeTapHandler } from './pushNotices';
 
@@ -16,6 +17,7 @@ type Handler = (msg: PushMessage) => void;
 
 const CLIENT_ID_KEY = '__push_client_id__';
 const STREAM_PATH = '/push/stream';
+const TICKET_PATH = '/push/ticket';
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 15000;
 
@@ -94,9 +96,29 @@ let retryTimer: ReturnType<typeof setTimeout> | undefined;
 /** Closed at sign-out; the next registration reopens it. */
 let stopped = false;
 
-function streamUrl(): string {
-  const base = import.meta.env.VITE_BASE_API_PATH ?? '';
-  return `${base}${STREAM_PATH}?clientId=${encodeURIComponent(storedClientId())}`;
+/** The signed-in patient's access token, or '' when nobody is signed in. */
+let accessToken: (() => string) | null = null;
+let opening = false;
+
+/** Where the stream's ticket comes from: the stream opens only for a signed-in patient. */
+export function setPushAccessToken(token: (() => string) | null): void {
+  accessToken = token;
+}
+
+const apiBase = (): string => import.meta.env.VITE_BASE_API_PATH ?? '';
+
+function streamUrl(ticket?: string): string {
+  const query = new URLSearchParams({ clientId: storedClientId() });
+  if (ticket) query.set('ticket', ticket);
+  return `${apiBase()}${STREAM_PATH}?${query.toString()}`;
+}
+
+/** A single-use stream ticket for the signed-in patient, or null (nobody signed in, or refused). */
+async function streamTicket(token: string): Promise<string | null> {
+  const reply = await globalThis.fetch(`${apiBase()}${TICKET_PATH}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+  if (!reply.ok) return null;
+  const body = (await reply.json()) as { code?: unknown; data?: { ticket?: unknown } } | null;
+  return body?.code === 0 && typeof body.data?.ticket === 'string' ? body.data.ticket : null;
 }
 
 function retrySoon(): void {
@@ -117,10 +139,32 @@ function scheduleReconnect(): void {
 }
 
 function connect(): void {
-  if (stopped || source || typeof EventSource === 'undefined') return;
+  if (stopped || source || opening || typeof EventSource === 'undefined') return;
+  if (!accessToken) {
+    open(streamUrl());
+    return;
+  }
+  const token = accessToken();
+  if (!token) {
+    scheduleReconnect();
+    return;
+  }
+  opening = true;
+  streamTicket(token)
+    .catch(() => null)
+    .then((ticket) => {
+      opening = false;
+      if (stopped || source || receive.length === 0) return;
+      if (ticket) open(streamUrl(ticket));
+      else scheduleReconnect();
+    })
+    .catch((e: unknown) => console.log('[push] stream not opened', e));
+}
+
+function open(url: string): void {
   let es: EventSource;
   try {
-    es = new EventSource(streamUrl());
+    es = new EventSource(url);
   } catch (e) {
     console.log('[push] stream not opened', e);
     scheduleReconnect();
@@ -182,6 +226,8 @@ export function setBadge(count: number): void {
 export function resetPushForTests(): void {
   source?.close();
   source = null;
+  opening = false;
+  accessToken = null;
   clearTimeout(retryTimer);
   retryTimer = undefined;
   retryMs = RETRY_FIRST_MS;

@@ -1,37 +1,11 @@
-// The patient's basic health record (getInfo / updatePatient) as the service speaks it.
+// The profile form's view of the patient's basic health record (getInfo / updatePatient).
+import type { PatientHealthInfo } from './patient';
 
-/** "M" (男) or "F" (女); "" while none is chosen. */
-export type Gender = 'M' | 'F' | '';
+export type { PatientHealthInfo } from './patient';
 
-export interface PatientHealthInfo {
-  id?: number;
-  patientId?: number;
-  /** 就诊号/住院号, free text. */
-  outpatientId?: string;
-  userName?: string;
-  gender?: Gender | string;
-  /** "YYYY-MM" (set-up wizard) or "YYYY-MM-DD" (profile form), or "". */
-  birthYearMonth?: string;
-  /** Centimetres as typed. */
-  height?: string;
-  /** Kilograms as typed. */
-  weight?: string;
-  province?: string;
-  city?: string;
-  area?: string;
-  address?: string;
-  allergyMedicament?: string;
-  chronicDisease?: string;
-  /** Diagnosis ids joined by ",". */
-  diseaseIds?: string;
-  /** Treatment scheme codes joined by ",". */
-  treatmentCodes?: string;
-  /** Routine times "H:mm" or "HH:mm", or "" / null while unset. */
-  breakfastTime?: string | null;
-  lunchTime?: string | null;
-  dinnerTime?: string | null;
-  sleepTime?: string | null;
-  /** Display fields of the profile form that travel with its save: "男"/"女" and the region labels. */
-  sex?: string;
-  region?: string;
-}
+/**
+ * The form's model: the record as loaded (or nothing of it after a failed load) with the two
+ * display fields that travel with its save: `sex` ("男"/"女") and `region` (the region labels
+ * joined by blanks).
+ */
+export type ProfileForm = Partial<PatientHealthInfo> & { sex?: string; region?: string };

@@ -6,8 +6,8 @@ import { reactive } from 'vue';
 import { cache, fetch } from './fetch';
 import { apiConfig } from './api';
 import { NETWORK_DOWN, REFUSED_FALLBACK, type Toast } from './serviceCall';
-import type { PagedData, ResponseEnvelope } from './serviceTypes';
-import type { Article } from '@/components/homeOptions/types';
+import type { PagedData, ResponseEnvelope } from '@/types/service';
+import type { Article } from '@/types/content';
 
 export type ArticleRequest = (current: number, size: number) => Promise<ResponseEnvelope<PagedData<Article> | null>>;
 
@@ -17,7 +17,7 @@ export type ArticleType = '1' | '3';
 export const articleRequest =
   (type: ArticleType): ArticleRequest =>
   (current, size) =>
-    fetch<PagedData<Article>>(apiConfig.searchHospitalInfo, { size, current, status: '2', type });
+    fetch(apiConfig.searchHospitalInfo, { size, current, status: '2', type });
 
 /**
  * The list after page `pageCurrent` arrived: page 1 replaces it; a later page is appended only

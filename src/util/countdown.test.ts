@@ -4,7 +4,8 @@ import { createSmsSender } from './smsCode';
 import { NETWORK_DOWN } from './serviceCall';
 
 const fetchMock = vi.hoisted(() => vi.fn());
-vi.mock('@/util/fetch', () => ({ fetch: fetchMock, appLogin: vi.fn() }));
+vi.mock('@/util/fetch', () => ({ fetch: fetchMock }));
+vi.mock('@/util/signIn', () => ({ appLogin: vi.fn() }));
 vi.mock('@/util/api', () => ({
   apiConfig: {
     sendSmsCode: (phone: string, type: string) => ({ url: `/usercenter/patientinfo/sendSmsCode/${phone}?type=${type}`, method: 'GET' }),
@@ -66,7 +67,12 @@ describe('resend countdown', () => {
     expect(toast).toHaveBeenCalledWith(text);
     expect(shown(c)).toBe('获取验证码');
     expect(c.running()).toBe(false);
-    expect(fetchMock).toHaveBeenCalledWith({ url: '/usercenter/patientinfo/sendSmsCode/13900139000?type=login', method: 'GET' });
+    expect(fetchMock).toHaveBeenCalledWith(
+      { url: '/usercenter/patientinfo/sendSmsCode/13900139000?type=login', method: 'GET' },
+      {},
+      false,
+      false,
+    );
   });
 
   it('a sent code keeps the countdown running', async () => {

@@ -1,7 +1,6 @@
 // Sending an SMS code of a given type (sign-in, change of number) with its resend countdown.
-import { fetch } from './fetch';
 import { apiConfig } from './api';
-import { NETWORK_DOWN } from './serviceCall';
+import { callService, REFUSED_FALLBACK } from './serviceCall';
 import type { Countdown } from './countdown';
 
 /** What the code is for: signing in, or moving the account to a new number. */
@@ -11,13 +10,10 @@ export type SmsOutcome = { sent: true } | { sent: false; message: string };
 
 /** Asks the service to send a code of that type to the number. */
 export async function sendSmsCode(phone: string, type: SmsCodeType): Promise<SmsOutcome> {
-  try {
-    const reply = await fetch<unknown>(apiConfig.sendSmsCode(phone, type));
-    if (reply.data) return { sent: true };
-    return { sent: false, message: reply.msg || NETWORK_DOWN };
-  } catch {
-    return { sent: false, message: NETWORK_DOWN };
-  }
+  const outcome = await callService(apiConfig.sendSmsCode(phone, type));
+  // The service tells a sent code by `data`, whatever the code.
+  if (outcome.ok && outcome.data) return { sent: true };
+  return { sent: false, message: outcome.ok ? outcome.msg || REFUSED_FALLBACK : outcome.message };
 }
 
 /**

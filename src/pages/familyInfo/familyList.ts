@@ -6,13 +6,10 @@ import { apiConfig } from '@/util/api';
 import { latest, type ServiceCall } from '@/util/serviceCall';
 import { getLocalInfo, setLocalInfo } from '@/util/util';
 import { navigateBack, navigateTo } from '@/platform/router';
-import type { EndpointEntry, PagedData } from '@/util/serviceTypes';
 import type { FamilyMember } from '@/types/family';
 
 export const PAGE_SIZE = 10;
 export const MEMBER_FORM = '/pages/familyInfo/setFamilyInfo/setFamilyInfo';
-
-const PAGE = apiConfig.getPatientfamily as EndpointEntry<PagedData<FamilyMember> | null>;
 
 export type ListMode = { kind: 'manage' } | { kind: 'pick'; caseBookId: string; familyMemberId: string };
 
@@ -41,7 +38,7 @@ export function createFamilyList(call: ServiceCall) {
     error: false,
     current: 0,
   });
-  const pages = latest((current: number) => call(PAGE, { current, size: PAGE_SIZE }));
+  const pages = latest((current: number) => call(apiConfig.getPatientfamily, { current, size: PAGE_SIZE }));
 
   function open(query: { flag?: string }): void {
     state.mode = modeOf(query.flag);

@@ -1,6 +1,6 @@
 // The recommended-article feed of the home tab: two articles a page (paging in util/articlePager).
 import { articleRequest, createArticlePager, mergeArticlePage as mergeFn, type ArticleRequest } from '@/util/articlePager';
-import type { Article } from '@/components/homeOptions/types';
+import type { Article } from '@/types/content';
 
 export { articleIcon } from '@/util/articlePager';
 export type { ArticleRequest } from '@/util/articlePager';

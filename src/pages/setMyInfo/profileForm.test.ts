@@ -4,10 +4,10 @@ vi.mock('@/platform/router', () => ({ navigateBack: vi.fn(() => Promise.resolve(
 
 import { navigateBack } from '@/platform/router';
 import type { ServiceCall } from '@/util/serviceCall';
-import type { PatientHealthInfo } from '@/types/profile';
+import type { ProfileForm } from '@/types/profile';
 import { birthPickerValue, createProfileForm, errorsOf, modelOf, NOT_LOADED, REQUIRED, saveBody } from './profileForm';
 
-const RECORD: PatientHealthInfo = {
+const RECORD: ProfileForm = {
   id: 7,
   patientId: 3,
   outpatientId: 'Z100',

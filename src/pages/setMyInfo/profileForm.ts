@@ -4,18 +4,14 @@ import { reactive } from 'vue';
 import { apiConfig } from '@/util/api';
 import { REFUSED_FALLBACK, type ServiceCall, type Toast } from '@/util/serviceCall';
 import { navigateBack } from '@/platform/router';
-import type { EndpointEntry } from '@/util/serviceTypes';
-import type { PatientHealthInfo } from '@/types/profile';
-
-const GET_INFO = apiConfig.getInfo as EndpointEntry<PatientHealthInfo | null>;
-const UPDATE = apiConfig.updatePatient as EndpointEntry<boolean | null>;
+import type { ProfileForm } from '@/types/profile';
 
 export const GENDER_LABELS = ['男', '女'] as const;
 export const BACK_AFTER_SAVE_MS = 1500;
 export const NOT_LOADED = '个人资料未能加载，请返回后重新进入';
 
 /** The required fields, in the form's order, with the message shown under each when it is empty. */
-export const REQUIRED: ReadonlyArray<[field: keyof PatientHealthInfo, message: string]> = [
+export const REQUIRED: ReadonlyArray<[field: keyof ProfileForm, message: string]> = [
   ['outpatientId', '就诊号/住院号不能为空'],
   ['userName', '姓名不能为空'],
   ['sex', '性别不能为空'],
@@ -26,7 +22,7 @@ export const REQUIRED: ReadonlyArray<[field: keyof PatientHealthInfo, message: s
   ['address', '详细地址不能为空'],
 ];
 
-export type FieldErrors = Partial<Record<keyof PatientHealthInfo, string>>;
+export type FieldErrors = Partial<Record<keyof ProfileForm, string>>;
 
 /** "男" for "M", "女" for "F", and "" for a record that has no gender yet. */
 export const sexOf = (gender: unknown): string => (gender === 'M' ? '男' : gender === 'F' ? '女' : '');
@@ -35,7 +31,7 @@ export const sexOf = (gender: unknown): string => (gender === 'M' ? '男' : gend
 export const genderOf = (sex: unknown): 'M' | 'F' | '' => (sex === '男' ? 'M' : sex === '女' ? 'F' : '');
 
 /** The three region labels joined by single blanks, or "" when the record has no province. */
-export const regionOf = (info: Pick<PatientHealthInfo, 'province' | 'city' | 'area'>): string =>
+export const regionOf = (info: Pick<ProfileForm, 'province' | 'city' | 'area'>): string =>
   info.province ? [info.province, info.city ?? '', info.area ?? ''].join(' ') : '';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -51,19 +47,19 @@ export function birthPickerValue(birth: string | undefined, today = new Date()):
 }
 
 /** The form model of a loaded record: a copy with the two display fields. */
-export function modelOf(info: PatientHealthInfo): PatientHealthInfo {
+export function modelOf(info: ProfileForm): ProfileForm {
   return { ...info, sex: sexOf(info.gender), region: regionOf(info) };
 }
 
 /** The message of one required field, or "" when it is filled. */
-export function errorOf(model: PatientHealthInfo, field: keyof PatientHealthInfo): string {
+export function errorOf(model: ProfileForm, field: keyof ProfileForm): string {
   const rule = REQUIRED.find(([name]) => name === field);
   if (!rule) return '';
   const value = model[field];
   return value === undefined || value === null || String(value).trim() === '' ? rule[1] : '';
 }
 
-export function errorsOf(model: PatientHealthInfo): FieldErrors {
+export function errorsOf(model: ProfileForm): FieldErrors {
   const errors: FieldErrors = {};
   for (const [field] of REQUIRED) {
     const message = errorOf(model, field);
@@ -73,13 +69,13 @@ export function errorsOf(model: PatientHealthInfo): FieldErrors {
 }
 
 /** The body of the save: the model with `gender` from `sex`, the display fields travelling along. */
-export function saveBody(model: PatientHealthInfo): PatientHealthInfo {
+export function saveBody(model: ProfileForm): ProfileForm {
   return { ...model, gender: genderOf(model.sex) };
 }
 
 export function createProfileForm(call: ServiceCall, toast: Toast) {
   const state = reactive({
-    model: {} as PatientHealthInfo,
+    model: {} as ProfileForm,
     errors: {} as FieldErrors,
     showLoading: false,
     /** The record arrived; a save needs it (its id). */
@@ -91,7 +87,7 @@ export function createProfileForm(call: ServiceCall, toast: Toast) {
   const loading = (on: boolean) => (state.showLoading = on);
 
   async function load(): Promise<void> {
-    const outcome = await call(GET_INFO, {}, { loading });
+    const outcome = await call(apiConfig.getInfo, {}, { loading });
     if (!outcome.ok) return;
     if (!outcome.data) {
       toast(outcome.msg || REFUSED_FALLBACK, 'error');
@@ -103,7 +99,7 @@ export function createProfileForm(call: ServiceCall, toast: Toast) {
     state.loaded = true;
   }
 
-  function check(field: keyof PatientHealthInfo): void {
+  function check(field: keyof ProfileForm): void {
     state.errors = { ...state.errors, [field]: errorOf(state.model, field) };
   }
 
@@ -135,7 +131,7 @@ export function createProfileForm(call: ServiceCall, toast: Toast) {
       toast(NOT_LOADED, 'warning');
       return false;
     }
-    const outcome = await call(UPDATE, saveBody(state.model), { loading });
+    const outcome = await call(apiConfig.updatePatient, saveBody(state.model), { loading });
     if (!outcome.ok) return false;
     if (!outcome.data) {
       toast(outcome.msg || REFUSED_FALLBACK, 'error');

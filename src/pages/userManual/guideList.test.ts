@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PagedData, ResponseEnvelope } from '@/util/serviceTypes';
-import type { Article } from '@/components/homeOptions/types';
+import type { PagedData, ResponseEnvelope } from '@/types/service';
+import type { Article } from '@/types/content';
 import { cache } from '@/util/fetch';
 import { articleUrl, createGuideList } from './guideList';
 

@@ -2,7 +2,7 @@
 import { navigateTo } from '@/platform/router';
 import { articleRequest, createArticlePager, type ArticleRequest } from '@/util/articlePager';
 import type { Toast } from '@/util/serviceCall';
-import type { Article } from '@/components/homeOptions/types';
+import type { Article } from '@/types/content';
 
 export const GUIDE_PAGE_SIZE = 10;
 export const ARTICLE_PAGE = '/pages/richtext/richtext';

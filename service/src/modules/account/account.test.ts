@@ -135,7 +135,8 @@ describe('account deletion', () => {
     const last = await signIn(app, OLD);
     expect(envelopeOf(await info(last.access_token)).data).toMatchObject({ hasPlan: true });
     await setClock(app, '2024-06-04T08:00:01+08:00');
-    expect((await info(last.access_token)).statusCode).toBe(401);
+    // The account is gone: its token is unknown now.
+    expect((await info(last.access_token)).statusCode).toBe(426);
 
     await setClock(app, '2024-06-04T08:02:00+08:00');
     const code = await sendSms(app, OLD);

@@ -6,6 +6,8 @@ import { accountSchema, purgeDueAccounts } from './store.js';
 export const accountModule = defineModule({
   name: 'account',
   schema: accountSchema,
+  // Its hook removes due accounts before every route of the service.
+  wholeService: true,
   register(app, ctx) {
     // Every call first removes the accounts whose deletion has come due (the clock may jump).
     app.addHook('onRequest', async () => {

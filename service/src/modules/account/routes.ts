@@ -1,8 +1,8 @@
 // Change of phone number and account deletion.
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, type ServiceContext } from '../../context.js';
-import { PHONE_PATTERN } from '../patients.js';
-import { useSmsCode } from '../sms.js';
+import { PHONE_PATTERN } from '../patients/store.js';
+import { useSmsCode } from '../sms/store.js';
 import { changePhone, requestDeletion } from './store.js';
 
 const changeQuery = {

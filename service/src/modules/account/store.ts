@@ -4,8 +4,9 @@
 import dayjs from 'dayjs';
 import type { ServiceContext } from '../../context.js';
 import { dateTimeText } from '../../time.js';
-import { endSession, endSessionsOf } from '../../tokens.js';
-import { closePushClients } from '../push.js';
+import { endSessionsOf } from '../auth/store.js';
+import { closeStreams } from '../push/index.js';
+import { newNumberRefusal, NUMBER_TAKEN } from '../sms/store.js';
 
 export { logoutTimeOf } from './deletions.js';
 
@@ -29,21 +30,10 @@ export function afterWorkingDays(from: Date, days: number): Date {
   return at.toDate();
 }
 
-const clientIdsWhere = (ctx: ServiceContext, where: string, value: number): string[] =>
-  (ctx.db.prepare(`SELECT client_id FROM devices WHERE ${where} = ?`).all(value) as { client_id: string }[]).map((r) => r.client_id);
-
-/** Ends one sign-in and the push streams of the phones it registered. */
-export function endSignIn(ctx: ServiceContext, sessionId: number): void {
-  const clients = clientIdsWhere(ctx, 'session_id', sessionId);
-  endSession(ctx, sessionId);
-  closePushClients(ctx, clients);
-}
-
 /** Ends every sign-in of the patient and every push stream of its phones. */
 export function endAllSignIns(ctx: ServiceContext, patientId: number): void {
-  const clients = clientIdsWhere(ctx, 'patient_id', patientId);
   endSessionsOf(ctx, patientId);
-  closePushClients(ctx, clients);
+  closeStreams(ctx, patientId);
 }
 
 /** Takes a deletion; false when one is pending already. */
@@ -71,20 +61,10 @@ export function purgeDueAccounts(ctx: ServiceContext): number {
 
 export type PhoneChange = { ok: true } | { ok: false; msg: string };
 
-export const NUMBER_TAKEN = '该手机号已被注册';
-export const SAME_NUMBER = '新手机号不能与当前手机号相同';
-
-/** Why the patient may not move to `phone`, or null. */
-export function phoneRefusal(ctx: ServiceContext, patientId: number, phone: string): string | null {
-  const owner = ctx.db.prepare('SELECT id FROM patients WHERE phone = ?').get(phone) as { id: number } | undefined;
-  if (!owner) return null;
-  return owner.id === patientId ? SAME_NUMBER : NUMBER_TAKEN;
-}
-
 /** Moves the account to the new number; `useCode` spends the SMS code inside the same transaction. */
 export function changePhone(ctx: ServiceContext, patientId: number, phone: string, useCode: () => string | null): PhoneChange {
   const result = ctx.db.transaction((): PhoneChange => {
-    const refusal = phoneRefusal(ctx, patientId, phone) ?? useCode();
+    const refusal = newNumberRefusal(ctx, patientId, phone) ?? useCode();
     if (refusal) return { ok: false, msg: refusal };
     ctx.db.prepare('UPDATE patients SET phone = ? WHERE id = ?').run(phone, patientId);
     return { ok: true };

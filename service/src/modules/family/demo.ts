@@ -1,6 +1,7 @@
 // The demo patient's family: one member with every field, one with a gender only, one with a name only.
 import type { ServiceContext } from '../../context.js';
-import { DEMO_PHONE, patientByPhone } from '../patients.js';
+import { DEMO_PHONE } from '../patients/demo.js';
+import { patientByPhone } from '../patients/store.js';
 import { addMember } from './store.js';
 
 export function seedFamily(ctx: ServiceContext): void {

@@ -7,26 +7,25 @@ import { addMember, memberOf, memberPage, updateMember, type MemberFields } from
 
 export const NOT_FOUND = '家庭成员不存在';
 export const NO_NAME = '姓名/昵称不能为空';
-const MAX_PAGE_SIZE = 100;
 
 const memberBody = (withId: boolean) => ({
   type: 'object',
   required: withId ? ['id'] : [],
   properties: {
-    id: { type: 'integer', minimum: 1 },
-    name: { type: 'string', maxLength: 50 },
-    gender: { type: ['string', 'null'], maxLength: 1 },
-    birthday: { type: ['string', 'null'], maxLength: 10 },
-    phone: { type: ['string', 'null'], maxLength: 20 },
-    medicalHistory: { type: ['string', 'null'], maxLength: 1000 },
+    id: { type: 'integer', minimum: 1, msg: NOT_FOUND },
+    name: { type: 'string', maxLength: 50, msg: '姓名/昵称最多50个字' },
+    gender: { type: ['string', 'null'], maxLength: 1, msg: '性别不正确' },
+    birthday: { type: ['string', 'null'], maxLength: 10, msg: '出生日期不正确' },
+    phone: { type: ['string', 'null'], maxLength: 20, msg: '手机号只能是数字' },
+    medicalHistory: { type: ['string', 'null'], maxLength: 1000, msg: '病史最多1000个字' },
   },
 });
 
 const pageQuery = {
   type: 'object',
   properties: {
-    current: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-    size: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, default: 10 },
+    current: { type: 'string', pattern: '^([1-9][0-9]{0,5})?$', msg: '页码不正确' },
+    size: { type: 'string', pattern: '^([1-9][0-9]?|100)?$', msg: '每页条数不正确' },
   },
 } as const;
 
@@ -53,10 +52,13 @@ export function readMember(body: MemberBody, today: string): MemberFields | stri
 
 export function registerFamilyRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const today = () => dateText(ctx.clock.now());
-  app.get<{ Querystring: { current: number; size: number } }>(
+  app.get<{ Querystring: { current?: string; size?: string } }>(
     '/usercenter/patientFamily/page',
     { preHandler: ctx.auth, schema: { querystring: pageQuery } },
-    async (request) => ok(memberPage(ctx, ctx.patientOf(request).id, request.query.current, request.query.size)),
+    async (request) => {
+      const { current, size } = request.query;
+      return ok(memberPage(ctx, ctx.patientOf(request).id, Number(current || 1), Number(size || 10)));
+    },
   );
   app.get<{ Params: { id: string } }>('/usercenter/patientFamily/:id', { preHandler: ctx.auth }, async (request) => {
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : 0;

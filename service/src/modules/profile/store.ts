@@ -1,7 +1,7 @@
 // Reading and merging the patient's basic health record (kept by the health-info module's table).
 import type { ServiceContext } from '../../context.js';
 import type { PatientHealthInfo } from '../../../../src/types/profile.js';
-import { healthInfoOf, routineOf, saveRoutine } from '../healthInfo.js';
+import { healthInfoOf, routineOf, saveRoutine } from '../healthInfo/store.js';
 
 /** Personal fields of the record, stored as sent. */
 export const PROFILE_FIELDS = [

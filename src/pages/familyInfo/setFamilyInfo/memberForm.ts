@@ -4,7 +4,6 @@ import { apiConfig } from '@/util/api';
 import { REFUSED_FALLBACK, type ServiceCall, type Toast } from '@/util/serviceCall';
 import { todayStr } from '@/util/util';
 import { navigateBack } from '@/platform/router';
-import type { EndpointEntry } from '@/util/serviceTypes';
 import type { FamilyMember } from '@/types/family';
 
 export const NO_NAME = '姓名/昵称不能为空';
@@ -50,10 +49,6 @@ export function birthdayPickerValue(birthday: string, loaded: boolean): string[]
   return loaded ? todayStr().split('-') : null;
 }
 
-const BY_ID = (id: string) => apiConfig.getPatientfamilyByid(id) as EndpointEntry<FamilyMember | null>;
-const ADD = apiConfig.addPatientfamily as EndpointEntry<number | null>;
-const PUT = apiConfig.putPatientfamily as EndpointEntry<boolean | null>;
-
 export function createMemberForm(call: ServiceCall, toast: Toast) {
   const state = reactive({
     id: '',
@@ -71,7 +66,7 @@ export function createMemberForm(call: ServiceCall, toast: Toast) {
     state.id = query.id ?? '';
     if (!state.id) return;
     state.ready = false;
-    const outcome = await call(BY_ID(state.id), {}, { loading });
+    const outcome = await call(apiConfig.getPatientfamilyByid(state.id), {}, { loading });
     if (!outcome.ok) return;
     if (!outcome.data) {
       toast(outcome.msg || REFUSED_FALLBACK, 'error');
@@ -94,7 +89,10 @@ export function createMemberForm(call: ServiceCall, toast: Toast) {
       return false;
     }
     const body = memberBody(state.model);
-    const outcome = body.id !== undefined ? await call(PUT, body, { loading }) : await call(ADD, body, { loading });
+    const outcome =
+      body.id !== undefined
+        ? await call(apiConfig.putPatientfamily, body, { loading })
+        : await call(apiConfig.addPatientfamily, body, { loading });
     if (!outcome.ok) return false;
     if (!outcome.data) {
       toast(outcome.msg || REFUSED_FALLBACK, 'error');

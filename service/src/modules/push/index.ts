@@ -1,0 +1,28 @@
+// Push notices over server-sent events, to a patient's own registered clients.
+import { defineModule, type ServiceContext } from '../../context.js';
+import { createHub, type PushHub } from './hub.js';
+import { registerPush } from './routes.js';
+import { pushSchema } from './store.js';
+
+export { DUE_WINDOW_MS, issueTicket, noticesFor, pushDue, TICKET_LIFETIME_S, type Notice } from './store.js';
+export { pushEvent } from './hub.js';
+
+const hubs = new WeakMap<ServiceContext, PushHub>();
+
+/** Ends the push streams of a sign-in that ended: of the given clients, or of all the patient's. */
+export function closeStreams(ctx: ServiceContext, patientId: number, clientIds?: readonly string[]): void {
+  hubs.get(ctx)?.close(patientId, clientIds);
+}
+
+export const pushModule = defineModule({
+  name: 'push',
+  schema: pushSchema,
+  reset(ctx) {
+    hubs.get(ctx)?.closeAll();
+  },
+  register(app, ctx) {
+    const hub = createHub();
+    hubs.set(ctx, hub);
+    registerPush(app, ctx, hub);
+  },
+});

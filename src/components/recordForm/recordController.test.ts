@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getLocalInfo } from '@/util/util';
+import type { EndpointEntry } from '@/types/service';
+import { createRecordController, HOME_TAB, SNOOZE_FAILED, SYMPTOM_DIARY } from './recordController';
+import { NETWORK_DOWN } from '@/util/serviceCall';
+import type { DayTakePlanItem, HomePlanSlot, RecordQuery } from './types';
+
+const m = vi.hoisted(() => ({
+  fetch: vi.fn(),
+  switchTab: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+}));
+vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));
+vi.mock('@/platform/router', () => ({ switchTab: m.switchTab, redirectTo: m.redirectTo }));
+vi.mock('@/platform/ui', () => ({ showModal: m.showModal }));
+
+const med = (code: string, over: Partial<DayTakePlanItem> = {}): DayTakePlanItem => ({
+  type: 1,
+  perDayOf: 'after_breakfast_30',
+  perDayTime: '08:00',
+  planTakeTime: 1715644800000,
+  actualTakeTime: null,
+  medicamentCode: code,
+  medicamentName: code,
+  eachDose: 1,
+  stepDose: 0.5,
+  maxDose: 4,
+  ...over,
+});
+const temperature: DayTakePlanItem = {
+  type: 2,
+  perDayOf: 'after_breakfast_60',
+  perDayTime: '08:30',
+  planTakeTime: 1715646600000,
+  measureType: 'body_temperature',
+  title: '体温',
+};
+const PLAN: HomePlanSlot[] = [
+  {
+    type: 1,
+    timeStr: '08:00',
+    dateTimeStr: '2024-05-14 08:00',
+    perDayOfStr: '早餐后30分钟',
+    dayTakePlanVOList: [med('M1'), med('M2'), med('M3')],
+  },
+  { type: 2, timeStr: '08:30', dateTimeStr: '2024-05-14 08:30', perDayOfStr: '早餐后1小时', dayTakePlanVOList: [temperature] },
+  {
+    type: 1,
+    timeStr: '22:00',
+    dateTimeStr: '2024-05-14 22:00',
+    perDayOfStr: '睡前',
+    dayTakePlanVOList: [med('M5', { perDayOf: 'before_sleep_0' })],
+  },
+];
+const MORNING: RecordQuery = { perDayOf: '早餐后30分钟', planTakeTime: '2024-05-14 08:00', type: '1', checkDate: '2024-05-14' };
+const BEDTIME: RecordQuery = { perDayOf: '睡前', planTakeTime: '2024-05-14 22:00', type: '1', checkDate: '2024-05-14' };
+
+const ok = (data: unknown = true) => ({ code: 0, msg: 'success', data });
+const posts = () => m.fetch.mock.calls.filter(([entry]) => (entry as EndpointEntry).method === 'POST');
+
+function replies(...answers: Array<() => Promise<unknown>>): void {
+  m.fetch.mockImplementation(() => (answers.shift() ?? (() => Promise.resolve(ok())))());
+}
+
+async function opened(query: RecordQuery, alwaysOnTime = false) {
+  const toast = vi.fn();
+  const page = createRecordController({ alwaysOnTime, toast });
+  await page.open(query);
+  return { page, toast };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2024-05-14T09:00:00+08:00') });
+  localStorage.clear();
+  vi.clearAllMocks();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('recording', () => {
+  it('posts the slot once: no second post while posting nor in the 1500 ms after success', async () => {
+    let answer!: (v: unknown) => void;
+    replies(
+      () => Promise.resolve(ok(PLAN)),
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const { page } = await opened(MORNING);
+    page.openSheet(2);
+    expect(page.state.recordShow).toBe(true);
+    page.handleSubmitMedicineTime(0);
+    vi.advanceTimersByTime(300);
+    page.handleSubmitMedicineTime(0);
+    page.openSheet(2);
+    expect(page.state.recordShow).toBe(false);
+    answer(ok());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.canAct.value).toBe(false);
+    page.openSheet(2);
+    page.handleSubmitMedicineTime('09:00');
+    page.snoozeTakePlan(5);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(posts()).toHaveLength(1);
+    const [entry, body] = posts()[0];
+    expect((entry as EndpointEntry).url).toMatch(/takeMedicament$/);
+    expect(body).toEqual(
+      ['M1', 'M2', 'M3'].map((code) => ({
+        actualDose: 1,
+        medicamentCode: code,
+        medicamentTime: '2024-05-14 08:00:00',
+        perDayOf: 'after_breakfast_30',
+        planTakeTime: 1715644800000,
+      })),
+    );
+    expect(getLocalInfo()?.indexTime).toBe('2024-05-14');
+    expect(m.switchTab).toHaveBeenCalledWith(HOME_TAB);
+  });
+
+  it('the day’s last slot leads to the symptom diary in place of the page', async () => {
+    replies(() => Promise.resolve(ok(PLAN)));
+    const { page } = await opened(BEDTIME);
+    page.openSheet(2);
+    page.handleSubmitMedicineTime('09:10');
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(m.redirectTo).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(m.redirectTo).toHaveBeenCalledWith(SYMPTOM_DIARY);
+    expect(posts()[0][1]).toEqual([expect.objectContaining({ medicamentCode: 'M5', medicamentTime: '2024-05-14 09:10:00' })]);
+  });
+
+  it.each([
+    ['a dropped connection', () => Promise.reject(new Error('drop')), NETWORK_DOWN],
+    [
+      'a refusal',
+      () => Promise.resolve({ code: 1, msg: '您已记录过当前药物，请勿重复记录', data: null }),
+      '您已记录过当前药物，请勿重复记录',
+    ],
+  ])('after %s the page is usable again and a retry posts', async (_, failure, text) => {
+    replies(() => Promise.resolve(ok(PLAN)), failure);
+    const { page, toast } = await opened(MORNING);
+    page.handleDosageChange(3, 1);
+    page.openSheet(2);
+    page.handleSubmitMedicineTime(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toast).toHaveBeenCalledWith(text, 'error');
+    expect(page.state.showLoading).toBe(false);
+    expect(page.canAct.value).toBe(true);
+    vi.advanceTimersByTime(300);
+    page.openSheet(2);
+    page.handleSubmitMedicineTime(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts()).toHaveLength(2);
+    expect((posts()[1][1] as Array<{ actualDose: number }>)[1].actualDose).toBe(2);
+  });
+
+  it('an invalid temperature warns and opens nothing', async () => {
+    replies(() => Promise.resolve(ok(PLAN)));
+    const { page, toast } = await opened({
+      perDayOf: '早餐后1小时',
+      planTakeTime: '2024-05-14 08:30',
+      type: '2',
+      checkDate: '2024-05-14',
+      measureType: 'body_temperature',
+    });
+    page.state.blood.num = '41';
+    page.openSheet(2);
+    expect(toast).toHaveBeenCalledWith('请输入正确的体温！', 'warning');
+    expect(page.state.recordShow).toBe(false);
+    page.state.blood.num = '36.8';
+    page.openSheet(2);
+    page.handleSubmitMedicineTime(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts()[0][1]).toEqual({
+      measureTime: '2024-05-14 08:30:00',
+      measureValue: '36.8',
+      measureType: 'body_temperature',
+      perDayOf: 'after_breakfast_60',
+      planTakeTime: 1715646600000,
+    });
+  });
+
+  it('a past day: the now option does nothing, the planned time shows its month and day', async () => {
+    replies(() => Promise.resolve(ok([{ ...PLAN[0], dateTimeStr: '2024-05-12 08:00' }])));
+    const { page } = await opened({ ...MORNING, planTakeTime: '2024-05-12 08:00', checkDate: '2024-05-12' });
+    expect(page.state.onTime).toBe('05月12日 08:00');
+    page.openSheet(2);
+    expect(page.sheetOptions.value).toEqual({ nowInert: true, onTime: true });
+    page.chooseNow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts()).toHaveLength(0);
+    page.bindTimeChange(['7', '05']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect((posts()[0][1] as Array<{ medicamentTime: string }>)[0].medicamentTime).toBe('2024-05-12 07:05:00');
+  });
+
+  it('the clock of the time sheet stops when the sheet closes', async () => {
+    replies(() => Promise.resolve(ok(PLAN)));
+    const { page } = await opened(MORNING);
+    page.openSheet(2);
+    expect(page.state.nowTime).toBe('09:00');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(page.state.nowTime).toBe('09:01');
+    page.handClose(2);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(page.state.nowTime).toBe('09:01');
+  });
+});
+
+describe('snooze', () => {
+  it('three medicines by 10 minutes send three items, then the home tab after 1000 ms', async () => {
+    replies(() => Promise.resolve(ok(PLAN)));
+    const { page } = await opened(MORNING);
+    page.openSheet();
+    page.snoozeTakePlan(10);
+    await vi.advanceTimersByTimeAsync(1000);
+    const body = posts()[0][1] as Array<{ minute: number; medicamentCode: string }>;
+    expect(body.map((item) => [item.medicamentCode, item.minute])).toEqual([
+      ['M1', 10],
+      ['M2', 10],
+      ['M3', 10],
+    ]);
+    expect(m.switchTab).toHaveBeenCalledWith(HOME_TAB);
+  });
+
+  it.each([
+    ['a dropped connection', () => Promise.reject(new Error('drop')), SNOOZE_FAILED],
+    ['a refusal', () => Promise.resolve({ code: 1, msg: '已记录，无需推迟', data: null }), '已记录，无需推迟'],
+  ])('%s hides the loading mask and leaves the page usable', async (_, failure, text) => {
+    replies(() => Promise.resolve(ok(PLAN)), failure);
+    const { page, toast } = await opened(MORNING);
+    page.snoozeTakePlan(5);
+    expect(page.state.showLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.state.showLoading).toBe(false);
+    expect(toast).toHaveBeenCalledWith(text, 'error');
+    expect(page.canAct.value).toBe(true);
+    expect(m.switchTab).not.toHaveBeenCalled();
+  });
+});
+
+describe('reload', () => {
+  it('with no entry left after a failed reload, "推迟" and "记录" do nothing and post nothing', async () => {
+    replies(() => Promise.reject(new Error('drop')));
+    const { page, toast } = await opened({ ...MORNING, type: '2', measureType: 'blood_pressure' });
+    expect(toast).toHaveBeenCalledWith(NETWORK_DOWN, 'error');
+    expect(page.canAct.value).toBe(false);
+    expect(() => page.openSheet(2)).not.toThrow();
+    page.openSheet();
+    page.snoozeTakePlan(5);
+    page.handleSubmitMedicineTime(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.state).toMatchObject({ recordShow: false, layerShow: false, showLoading: false });
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('a recorded slot shows the modal and, confirmed, goes home; the day plan goes out at once', async () => {
+    replies(() => Promise.resolve(ok([{ ...PLAN[0], dayTakePlanVOList: [med('M1', { actualTakeTime: '2024-05-14 08:02:00' })] }])));
+    await opened(MORNING);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.fetch.mock.calls[0][3]).toBe(true);
+    expect(m.showModal).toHaveBeenCalledWith({ title: '提示', content: '您已记录过当前药物，将跳转到首页', showCancel: false });
+    expect(m.switchTab).toHaveBeenCalledWith(HOME_TAB);
+  });
+});
