@@ -1,101 +1,36 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCountdown } from './countdown';
-import { createSmsSender } from './smsCode';
-import { NETWORK_DOWN } from './serviceCall';
+import { describe, expect, it } from 'vitest';
+import { countdownOf, directionText } from './countdown';
 
-const fetchMock = vi.hoisted(() => vi.fn());
-vi.mock('@/util/fetch', () => ({ fetch: fetchMock }));
-vi.mock('@/util/signIn', () => ({ appLogin: vi.fn() }));
-vi.mock('@/util/api', () => ({
-  apiConfig: {
-    sendSmsCode: (phone: string, type: string) => ({ url: `/usercenter/patientinfo/sendSmsCode/${phone}?type=${type}`, method: 'GET' }),
-  },
-}));
+const at = (text: string) => new Date(text.replace(' ', 'T') + '+08:00');
 
-/** What the resend control shows. */
-const shown = (c: ReturnType<typeof createCountdown>) => (c.state.showText ? '获取验证码' : `重新发送(${c.state.second})`);
-
-describe('resend countdown', () => {
-  beforeEach(() => vi.useFakeTimers({ now: 0 }));
-  afterEach(() => {
-    vi.useRealTimers();
-    fetchMock.mockReset();
-  });
-
-  it('shows 获取验证码 in the first second, 59 at 1 s, 0 at 60 s and 获取验证码 again at 61 s', () => {
-    const c = createCountdown();
-    c.start();
-    expect(shown(c)).toBe('获取验证码');
-    vi.advanceTimersByTime(999);
-    expect(shown(c)).toBe('获取验证码');
-    vi.advanceTimersByTime(1);
-    expect(shown(c)).toBe('重新发送(59)');
-    vi.advanceTimersByTime(59_000);
-    expect(shown(c)).toBe('重新发送(0)');
-    expect(c.running()).toBe(true);
-    vi.advanceTimersByTime(1000);
-    expect(shown(c)).toBe('获取验证码');
-    expect(c.state.second).toBe(60);
-    expect(c.running()).toBe(false);
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('a countdown started while one runs replaces it instead of counting twice as fast', () => {
-    const c = createCountdown();
-    c.start();
-    vi.advanceTimersByTime(10_500);
-    c.start();
-    expect(vi.getTimerCount()).toBe(1);
-    vi.advanceTimersByTime(1000);
-    expect(shown(c)).toBe('重新发送(59)');
-  });
-
+describe('countdown', () => {
   it.each([
-    [
-      'refused',
-      () => fetchMock.mockResolvedValue({ code: 1, msg: '验证码发送过于频繁，请30秒后再试', data: null }),
-      '验证码发送过于频繁，请30秒后再试',
-    ],
-    ['failed', () => fetchMock.mockRejectedValue(new Error('timeout')), NETWORK_DOWN],
-  ])('an SMS request %s shows its reason and gives 获取验证码 back at once', async (_, reply, text) => {
-    reply();
-    const c = createCountdown();
-    const toast = vi.fn();
-    const pending = createSmsSender(c, toast)('13900139000');
-    expect(c.running()).toBe(true);
-    await pending;
-    expect(toast).toHaveBeenCalledWith(text);
-    expect(shown(c)).toBe('获取验证码');
-    expect(c.running()).toBe(false);
-    expect(fetchMock).toHaveBeenCalledWith(
-      { url: '/usercenter/patientinfo/sendSmsCode/13900139000?type=login', method: 'GET' },
-      {},
-      false,
-      false,
-    );
+    ['tomorrow 00:10 seen at 23:50', '2024-05-15 00:10:00', '2024-05-14 23:50:00', '还有', 1, '天'],
+    ['yesterday 23:50 seen at 00:05', '2024-05-13 23:50:00', '2024-05-14 00:05:00', '已经过去', 1, '天'],
+    ['2 h 59 min ahead', '2024-05-14 12:59:00', '2024-05-14 10:00:00', '还有', 2, '小时'],
+    ['59 min ahead', '2024-05-14 10:59:00', '2024-05-14 10:00:00', '还有', 59, '分钟'],
+    ['30 s past', '2024-05-14 10:00:00', '2024-05-14 10:00:30', '还有', 0, '分钟'],
+    ['61 s past', '2024-05-14 10:00:00', '2024-05-14 10:01:01', '已经过去', 1, '分钟'],
+    ['90 min past', '2024-05-14 10:00:00', '2024-05-14 11:30:00', '已经过去', 1, '小时'],
+    ['a date alone, three days on', '2024-05-17', '2024-05-14 23:59:59', '还有', 3, '天'],
+    ['a date alone, today: its midnight, not UTC', '2024-05-14', '2024-05-14 07:30:00', '已经过去', 7, '小时'],
+    ['ten days ago', '2024-05-04', '2024-05-14 08:00:00', '已经过去', 10, '天'],
+    ['a time without seconds', '2024-05-14 21:00', '2024-05-14 20:30:00', '还有', 30, '分钟'],
+  ])('%s', (_name, event, now, direction, number, unit) => {
+    const countdown = countdownOf(event, at(now));
+    expect([directionText(countdown), countdown?.number, countdown?.unit]).toEqual([direction, number, unit]);
   });
 
-  it('a sent code keeps the countdown running', async () => {
-    fetchMock.mockResolvedValue({ code: 0, msg: '验证码已发送', data: true });
-    const c = createCountdown();
-    const toast = vi.fn();
-    await createSmsSender(c, toast)('13900139000');
-    vi.advanceTimersByTime(1000);
-    expect(shown(c)).toBe('重新发送(59)');
-    expect(toast).not.toHaveBeenCalled();
+  it('milliseconds of the clock do not count', () => {
+    expect(countdownOf('2024-05-14 10:00:00', new Date(at('2024-05-14 10:01:00').getTime() + 999))).toEqual({
+      number: 1,
+      unit: '分钟',
+      ahead: false,
+    });
   });
 
-  it('a late refusal of an earlier request leaves the newer countdown alone', async () => {
-    let refuseFirst: (v: unknown) => void = () => {};
-    fetchMock.mockImplementationOnce(() => new Promise((r) => (refuseFirst = r))).mockResolvedValueOnce({ code: 0, data: true });
-    const c = createCountdown();
-    const toast = vi.fn();
-    const send = createSmsSender(c, toast);
-    const first = send('13900139000');
-    await send('13900139000');
-    refuseFirst({ code: 1, msg: 'too soon', data: null });
-    await first;
-    expect(c.running()).toBe(true);
-    expect(toast).not.toHaveBeenCalled();
+  it.each([[''], ['明天'], ['2024-02-30'], ['2024-05-14T10:00:00Z'], [null], [1715652000000]])('%s shows no number', (text) => {
+    expect(countdownOf(text, new Date())).toBeNull();
+    expect(directionText(countdownOf(text, new Date()))).toBe('');
   });
 });

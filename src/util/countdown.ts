@@ -1,39 +1,45 @@
-// The resend countdown of "获取验证码": a one-second timer that counts `second` down from 60
-// and shows the control again on the tick that would bring it below 0.
-import { reactive } from 'vue';
+// The countdown of a reminder event, as the list and the detail show it: whole calendar days when
+// the event is on another day, else whole hours, else whole minutes, ahead or past.
+import dayjs from 'dayjs';
 
-export const COUNTDOWN_FROM = 60;
+export type CountdownUnit = '天' | '小时' | '分钟';
 
 export interface Countdown {
-  readonly state: { second: number; showText: boolean };
-  /** Starts counting; a countdown still running is stopped first. */
-  start(): void;
-  /** Stops at once and shows "获取验证码" again. */
-  reset(): void;
-  running(): boolean;
+  number: number;
+  unit: CountdownUnit;
+  /** The event is still to come (else it has passed). */
+  ahead: boolean;
 }
 
-export function createCountdown(): Countdown {
-  const state = reactive({ second: COUNTDOWN_FROM, showText: true });
-  let timer: ReturnType<typeof setInterval> | undefined;
+const TIME_TEXT = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/;
 
-  function reset(): void {
-    if (timer !== undefined) clearInterval(timer);
-    timer = undefined;
-    state.second = COUNTDOWN_FROM;
-    state.showText = true;
-  }
+/** The local instant of an event's time text ("YYYY-MM-DD HH:mm:ss", or a date alone at its midnight); null when unreadable. */
+export function eventTime(planTakeTime: unknown): dayjs.Dayjs | null {
+  if (typeof planTakeTime !== 'string' || !TIME_TEXT.test(planTakeTime)) return null;
+  const at = dayjs(planTakeTime);
+  return at.isValid() && at.format('YYYY-MM-DD') === planTakeTime.slice(0, 10) ? at : null;
+}
 
-  function tick(): void {
-    state.showText = false;
-    state.second -= 1;
-    if (state.second < 0) reset();
-  }
+/** The countdown from `now` to the event, or null when its time cannot be read. */
+export function countdownOf(planTakeTime: unknown, now: Date): Countdown | null {
+  const at = eventTime(planTakeTime);
+  if (!at) return null;
+  const today = dayjs(now);
+  const days = Math.round(at.startOf('day').diff(today.startOf('day'), 'day', true));
+  if (days !== 0) return { number: Math.abs(days), unit: '天', ahead: days > 0 };
+  const seconds = Math.trunc((at.valueOf() - Math.floor(now.getTime() / 1000) * 1000) / 1000);
+  const hours = Math.trunc(seconds / 3600);
+  if (hours !== 0) return { number: Math.abs(hours), unit: '小时', ahead: hours > 0 };
+  const minutes = Math.trunc(seconds / 60);
+  return { number: Math.abs(minutes), unit: '分钟', ahead: minutes >= 0 };
+}
 
-  function start(): void {
-    reset();
-    timer = setInterval(tick, 1000);
-  }
+/** "还有" for an event to come, "已经过去" for one gone by. */
+export const directionText = (countdown: Countdown | null): string => (countdown ? (countdown.ahead ? '还有' : '已经过去') : '');
 
-  return { state, start, reset, running: () => timer !== undefined };
+/** A loaded event with its countdown, worked out once per load. */
+export type Counted<T> = T & { countdown: Countdown | null };
+
+export function withCountdown<T extends { planTakeTime?: unknown }>(rows: readonly T[], now: Date): Counted<T>[] {
+  return rows.map((row) => ({ ...row, countdown: countdownOf(row.planTakeTime, now) }));
 }

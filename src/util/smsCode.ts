@@ -1,7 +1,7 @@
 // Sending an SMS code of a given type (sign-in, change of number) with its resend countdown.
 import { apiConfig } from './api';
 import { callService, REFUSED_FALLBACK } from './serviceCall';
-import type { Countdown } from './countdown';
+import type { Countdown } from './resendCountdown';
 
 /** What the code is for: signing in, or moving the account to a new number. */
 export type SmsCodeType = 'login' | 'change_phone';

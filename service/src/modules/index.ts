@@ -21,6 +21,11 @@ import { pushModule } from './push/index.js';
 import { recordsModule } from './records/index.js';
 import { smsModule } from './sms/index.js';
 import { testControlsModule } from './testControls/index.js';
+import { followUpModule } from './followUp/index.js';
+
+import { tasksModule } from './tasks/index.js';
+import { treeModule } from './tree/index.js';
+import { eventsModule } from './events/index.js';
 import { accountModule } from './account/index.js';
 import { familyModule } from './family/index.js';
 import { guideModule } from './guide/index.js';
@@ -47,6 +52,10 @@ export const modules: readonly ServiceModule[] = [
   recordsModule,
   discomfortModule,
   pushModule,
+  followUpModule,
+  tasksModule,
+  treeModule,
+  eventsModule,
   profileModule,
   familyModule,
   guideModule,

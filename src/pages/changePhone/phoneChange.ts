@@ -1,7 +1,7 @@
 // 更换手机号: the new number, its SMS code, the change, and the sign-out that follows it.
 import { reactive } from 'vue';
 import { apiConfig } from '@/util/api';
-import { createCountdown } from '@/util/countdown';
+import { createCountdown } from '@/util/resendCountdown';
 import { phoneProblem } from '@/util/phoneCheck';
 import { createSmsSender } from '@/util/smsCode';
 import { relaunchSignIn, wipeLocal } from '@/util/signOut';
