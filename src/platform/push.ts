@@ -45,7 +45,10 @@ function storedClientId(): string {
  */
 export function getClientId(): string {
   const id = storedClientId();
-  retrySoon();
+  if (stopped) {
+    stopped = false;
+    if (receive.length) scheduleReconnect();
+  } else retrySoon();
   return id;
 }
 
@@ -90,6 +93,8 @@ export function messageOf(data: string): PushMessage {
 let source: EventSource | null = null;
 let retryMs = RETRY_FIRST_MS;
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
+/** Closed at sign-out; the next registration reopens it. */
+let stopped = false;
 
 /** The signed-in patient's access token, or '' when nobody is signed in. */
 let accessToken: (() => string) | null = null;
@@ -134,7 +139,7 @@ function scheduleReconnect(): void {
 }
 
 function connect(): void {
-  if (source || opening || typeof EventSource === 'undefined') return;
+  if (stopped || source || opening || typeof EventSource === 'undefined') return;
   if (!accessToken) {
     open(streamUrl());
     return;
@@ -149,7 +154,7 @@ function connect(): void {
     .catch(() => null)
     .then((ticket) => {
       opening = false;
-      if (source || receive.length === 0) return;
+      if (stopped || source || receive.length === 0) return;
       if (ticket) open(streamUrl(ticket));
       else scheduleReconnect();
     })
@@ -175,6 +180,19 @@ function open(url: string): void {
     if (source === es) source = null;
     scheduleReconnect();
   });
+}
+
+/**
+ * Closes the stream at sign-out: nothing reaches this phone until the next sign-in registers the
+ * client again (asking for the client id then reopens it).
+ */
+export function closePushStream(): void {
+  source?.close();
+  source = null;
+  clearTimeout(retryTimer);
+  retryTimer = undefined;
+  retryMs = RETRY_FIRST_MS;
+  stopped = true;
 }
 
 export function onPushReceive(fn: Handler): () => void {
@@ -213,6 +231,7 @@ export function resetPushForTests(): void {
   clearTimeout(retryTimer);
   retryTimer = undefined;
   retryMs = RETRY_FIRST_MS;
+  stopped = false;
   receive.splice(0, receive.length);
   click.splice(0, click.length);
 }
