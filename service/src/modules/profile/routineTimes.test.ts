@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PatientHealthInfo, PatientInfo } from '../../types.js';
+import type { PatientHealthInfo } from '../../planTypes.js';
+import type { PatientInfo } from '../../types.js';
 import { patientSession, type PatientSession } from '../../planTesting.js';
 import { NEW_PATIENT_PHONE } from '../patients/demo.js';
 
