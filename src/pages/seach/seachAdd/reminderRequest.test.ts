@@ -5,7 +5,13 @@ import { buildRequest, refusalOf, stockOf, type FormContext, type MedicineFormRe
 const ADD = { custom: false, edit: false };
 const EDIT = { custom: false, edit: true };
 const CUSTOM = { custom: true, edit: false };
-const context = (mode = ADD, extra: Partial<FormContext> = {}): FormContext => ({ mode, cabinNo: '', imgList: [], manualList: [], ...extra });
+const context = (mode = ADD, extra: Partial<FormContext> = {}): FormContext => ({
+  mode,
+  cabinNo: '',
+  imgList: [],
+  manualList: [],
+  ...extra,
+});
 const record = (fields: Partial<MedicineFormRecord> = {}): MedicineFormRecord => ({
   code: 'M1008',
   unit: '粒',
@@ -16,7 +22,12 @@ const record = (fields: Partial<MedicineFormRecord> = {}): MedicineFormRecord =>
   takeOneMedicamentPlans: [{ perDayOf: 'before_breakfast_30', desc: '早餐前30分钟', eachDose: 1 }],
   ...fields,
 });
-const picture = (fileID: string, result: boolean): UploadedPicture => ({ url: `blob:x#${fileID}`, fileID: result ? fileID : undefined, upload: true, result });
+const picture = (fileID: string, result: boolean): UploadedPicture => ({
+  url: `blob:x#${fileID}`,
+  fileID: result ? fileID : undefined,
+  upload: true,
+  result,
+});
 
 describe('stock', () => {
   it.each([
