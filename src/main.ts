@@ -14,6 +14,7 @@ import { debounce, throttle } from '@/util/timing';
 import { fetch } from '@/util/fetch';
 import { startApp } from './appLaunch';
 import 'vant/es/style/base.css';
+import './styles/theme.css';
 
 const app = createApp(App);
 app.component('myNav', myNav);

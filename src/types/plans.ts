@@ -1,9 +1,33 @@
-// Records of the patient's reminder plans as the plan pages and the service exchange them: repeat
-// rules, the takes of a medicine in a day, the stored plans, and the records the plan editors work on.
-import type { DaySlotCode, RepeatRule } from '@/components/homeOptions/types';
-import type { DictItem } from '@/util/serviceTypes';
+// Records of the plans: stored plans and their repeat rules, the derived day
+// plan, records, snoozes, discomfort notes and push payloads; and the records
+// the plan editors work on (takes with their pickers, dosage and form records).
+import type { DictItem } from './service';
 
-export type { DaySlotCode, DictItem, RepeatRule };
+export type { DictItem };
+
+/** 1 medicine, 2 measurement, 3 questionnaire, 5 reminder event, 6 reply to a question. */
+export type PlanItemType = 1 | 2 | 3 | 5 | 6;
+
+export const MEDICINE = 1;
+export const MEASUREMENT = 2;
+
+/** Measurement kinds (`measureType`) that the record form knows. */
+export const BLOOD_PRESSURE = 'blood_pressure';
+export const BODY_TEMPERATURE = 'body_temperature';
+
+/** A `per_day_type` value such as "before_breakfast_15" (meal, before or after, minutes). */
+export type DaySlotCode = string;
+
+/** How a plan repeats; stored plans carry it as `takePlanFrequency`. */
+export interface RepeatRule {
+  /** "DAILY" (every day or every N days) or "WEEKLY" (chosen weekdays). */
+  frequency: string;
+  /** 1 every day; N + 1 every N days; the empty text for chosen weekdays. */
+  interval: number | string;
+  /** Weekday codes ("SU", "MO", ...) joined by ","; empty or null otherwise. */
+  byDay: string | null;
+  ruleStr: string;
+}
 
 /** The repeat rule as it stands flat on a record the editors hold; any field may be missing. */
 export interface RuleFields {
@@ -13,16 +37,25 @@ export interface RuleFields {
   ruleStr?: string;
 }
 
+/** One take of a stored medicine plan, as the service keeps it. */
+export interface PlanTake {
+  perDayOf: DaySlotCode;
+  /** The slot's label in the "per_day_type" dictionary. */
+  desc: string;
+  /** The dose of this take, in the medicine's unit. */
+  eachDose: number;
+  perDayTime?: string;
+}
+
 /** One entry of a dose list: the text shown and the dose as a number. */
 export interface DoseListEntry {
   label: string | number;
   value: number;
 }
 
-/** One take of a medicine in a day. */
+/** One take of a medicine in a day on the client: a stored take with the fields of its pickers. */
 export interface DoseTimeSlot {
   perDayOf: DaySlotCode;
-  /** The slot's label in the "per_day_type" dictionary. */
   desc?: string;
   /** A dose of the list, or the text typed in the free dose field. */
   eachDose?: number | string;
@@ -41,58 +74,61 @@ export interface DoseTimeSlot {
 export interface PatientMedicinePlan {
   medicamentCode: string;
   medicamentName: string;
-  abbreviation?: string;
-  /** Picture addresses joined by ","; the first is shown. */
-  icon?: string;
-  unit?: string;
-  stock?: number;
-  takeMethod?: string;
-  mark?: string;
-  stepDose?: number;
-  miniDose?: number;
-  maxDose?: number;
+  abbreviation: string;
+  icon: string;
+  unit: string;
+  stock: number;
+  takeMethod: string;
+  mark: string;
+  stepDose: number;
+  maxDose: number;
+  /** As read: the dose of a take by default (the first take's when not stored). */
   eachDose?: number;
-  /** Number of takes a day. */
+  /** As read: the smallest dose offered (the step when not stored). */
+  miniDose?: number;
+  /** As read: the number of takes a day. */
   perDayCount?: number;
   timesPerDay?: number;
   miniTimesPerDay?: number;
   maxTimesPerDay?: number;
-  lastTakeTime?: string;
-  nextTakeTime?: string;
+  lastTakeTime: string;
+  nextTakeTime: string;
   takePlanFrequency: RepeatRule;
-  takeOneMedicamentPlans: DoseTimeSlot[];
+  takeOneMedicamentPlans: PlanTake[];
   /** "cabin_1" to "cabin_6"; missing, empty or "undefined" for none. */
-  cabinNo?: string;
+  cabinNo: string;
   /** Above 10000: the course has ended. */
   sort: number;
   /** 1 reminders on, 0 paused. */
-  status?: number;
-  /** "YYYY-MM-DD" */
-  startTime?: string;
-  /** "YYYY-MM-DD"; empty for a course without end. */
-  endTime?: string;
-  /** 1: entered by hand rather than chosen from the catalogue. */
-  customize?: number;
+  status: number;
+  startTime: string;
+  endTime: string;
+  customize: number;
 }
 
-/** The patient's plan for a health-item project. */
+/** The patient's plan for a health-item project (a questionnaire). */
 export interface PatientHealthPlan {
   planKey: string;
   planName: string;
   takePlanFrequency: RepeatRule;
   perDayOf: DaySlotCode[];
-  startTime?: string;
-  endTime?: string;
-  status?: number;
-  /** Above 10000: the plan has ended. */
+  startTime: string;
+  endTime: string;
+  status: number;
   sort: number;
 }
 
 /** A measurement plan (blood pressure, body temperature, ...). */
 export interface PatientMeasurePlan {
   measureType: string;
+  title: string;
+  unit: string;
   takePlanFrequency: RepeatRule;
-  [field: string]: unknown;
+  perDayOf: DaySlotCode[];
+  startTime: string;
+  endTime: string;
+  status: number;
+  sort: number;
 }
 
 /** The reply of `getPatientAllPlan`: all of the patient's plans, in the service's order. */
@@ -165,4 +201,106 @@ export interface NoticeTime {
   /** "H:mm" or "HH:mm"; empty while not set. */
   time: string;
   perDayOf?: string;
+}
+
+/** A planned time in a body the app sends: as the day plan gave it (milliseconds since the epoch), unchanged. */
+export type PlanTakeTime = number | string;
+
+/** One entry of a day-plan slot. */
+export interface DayTakePlanItem {
+  type: PlanItemType;
+  perDayOf: DaySlotCode;
+  perDayTime: string;
+  /** Milliseconds since the epoch. */
+  planTakeTime: number;
+  /** "YYYY-MM-DD HH:mm:ss" once recorded; null (or absent) while due. */
+  actualTakeTime?: string | null;
+  medicamentCode?: string;
+  medicamentName?: string;
+  /** Picture addresses joined by ","; only the first is used. */
+  icon?: string;
+  eachDose?: number;
+  actualDose?: number | null;
+  unit?: string;
+  stepDose?: number;
+  maxDose?: number;
+  takeMethod?: string;
+  mark?: string;
+  measureType?: string;
+  measureValue?: string | null;
+  title?: string;
+  planKey?: string;
+}
+
+/** One slot of the day plan. */
+export interface HomePlanSlot {
+  type: PlanItemType;
+  /** "HH:mm" */
+  timeStr: string;
+  /** "YYYY-MM-DD HH:mm" */
+  dateTimeStr: string;
+  perDayOfStr: string;
+  dayTakePlanVOList: DayTakePlanItem[];
+}
+
+/** One element of a snooze request. */
+export interface SnoozeRequestItem {
+  type: number;
+  medicamentCode?: string;
+  measureType?: string;
+  planKey?: string;
+  minute: number;
+  perDayOf: DaySlotCode;
+  planTakeTime: PlanTakeTime;
+}
+
+/** One intake of a medicine. */
+export interface IntakeRecord {
+  actualDose: number | string | undefined;
+  medicamentCode: string | undefined;
+  /** "YYYY-MM-DD HH:mm:00" */
+  medicamentTime: string;
+  perDayOf: DaySlotCode;
+  planTakeTime: PlanTakeTime;
+}
+
+/** One measurement. */
+export interface MeasurementRecord {
+  /** "YYYY-MM-DD HH:mm:00" */
+  measureTime: string;
+  measureValue: string;
+  measureType: string | undefined;
+  perDayOf: DaySlotCode;
+  planTakeTime: PlanTakeTime;
+}
+
+/** How far one day's plan was recorded. */
+export interface DayCompletion {
+  /** "YYYY-MM-DD" */
+  date: string;
+  count: number;
+  countRel: number;
+}
+
+/** One day's discomforts. */
+export interface SymptomRecord {
+  /** "YYYY-MM-DD HH:mm:ss": the day and the clock time of the save. */
+  occurTime: string;
+  /** The chosen tags' labels in the dictionary's order, then the free text, joined by ",". */
+  description: string;
+}
+
+/** The payload of a push notice. */
+export interface PushPayload {
+  lc_title: string;
+  lc_content: string;
+  type: PlanItemType;
+  timeStr: string;
+  perDayOfStr?: string;
+  perDayOf?: DaySlotCode;
+  planTakeTime?: number;
+  planKey?: string;
+  planId?: number;
+  questionId?: number;
+  measureType?: string;
 }

@@ -4,11 +4,18 @@ import type { HttpRequest, HttpResponse } from '@/platform/http';
 vi.mock('@/platform/http', () => ({ request: vi.fn(), NETWORK_TIMEOUT: 60000 }));
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }));
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }));
+vi.mock('@/platform/push', () => ({ getClientId: () => 'client-9' }));
+vi.mock('@/platform/system', async (original) => {
+  const real = await original<typeof import('@/platform/system')>();
+  const phone = { brand: 'Acme', model: 'A1', deviceId: 'dev-3', platform: 'android' as const, system: 'Android 14', version: '1.4.1' };
+  return { ...real, getSystemInfoSync: () => ({ ...real.getSystemInfoSync(), ...phone }) };
+});
 
 import { request } from '@/platform/http';
 import { reLaunch } from '@/platform/router';
 import { showToast } from '@/platform/ui';
-import { appLogin, cache, fetch, init, refreshState, resetRefreshState } from './fetch';
+import { cache, fetch, init, refreshState, resetRefreshState } from './fetch';
+import { appLogin } from './signIn';
 import { apiConfig } from './api';
 import { getLocalInfo, setLocalInfo } from './util';
 import { clearStorageSync } from '@/platform/storage';
@@ -364,7 +371,16 @@ describe('sign-in and restore', () => {
     });
     expect(sent[1].url).toBe(`${cache.baseApiPath}/usercenter/patientDeviceInfo`);
     expect(auth(sent[1])).toBe(`Bearer ${NEW}`);
-    expect(Object.keys(sent[1].data as object)).toEqual(['brand', 'clientId', 'deviceId', 'model', 'platform', 'systemVersion', 'version']);
+    // The phone as the platform layer describes it, the push client's id, the system as "systemVersion".
+    expect(sent[1].data).toEqual({
+      brand: 'Acme',
+      clientId: 'client-9',
+      deviceId: 'dev-3',
+      model: 'A1',
+      platform: 'android',
+      systemVersion: 'Android 14',
+      version: '1.4.1',
+    });
   });
 
   it('a failed device registration nobody awaits raises no unhandled rejection', async () => {

@@ -15,12 +15,34 @@ import {
   planOfCode,
 } from './patientPlans';
 
+/** The fields of a stored medicine plan that these tests do not look at. */
+const MEDICINE_DEFAULTS = {
+  abbreviation: '',
+  icon: '',
+  unit: '片',
+  stock: 0,
+  takeMethod: '',
+  mark: '',
+  stepDose: 1,
+  maxDose: 4,
+  lastTakeTime: '',
+  nextTakeTime: '',
+  cabinNo: '',
+  status: 1,
+  startTime: '2024-01-01',
+  endTime: '',
+  customize: 0,
+};
+
 const rule = { frequency: 'WEEKLY', interval: '', byDay: 'MO,WE,FR', ruleStr: '周一 周三 周五' };
 const health: PatientHealthPlan = {
   planKey: 'k1',
   planName: '血糖 & 血压 #1 100%',
   takePlanFrequency: rule,
   perDayOf: ['after_lunch_60'],
+  startTime: '2024-01-01',
+  endTime: '',
+  status: 1,
   sort: 1,
 };
 
@@ -73,6 +95,7 @@ describe('handing a plan to an editor', () => {
       medicamentName: '药',
       takePlanFrequency: rule,
       takeOneMedicamentPlans: [],
+      ...MEDICINE_DEFAULTS,
       sort: 1,
     } as PatientMedicinePlan;
     expect(JSON.parse(decodeURIComponent(received(medicineFormUrl(plan), 'medicineRecord'))).medicamentCode).toBe('A&B#1%');

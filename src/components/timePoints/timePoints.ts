@@ -3,7 +3,7 @@
 // stored plan, and the patient's changes. Everything is written into the form's own record.
 import type { DictItem, DoseListEntry, DoseTimeSlot, TimeGroup, TimePointRecord } from '@/types/plans';
 import apiConfig from '@/util/api';
-import type { Outcome, ServiceCall } from '@/util/serviceCall';
+import type { ServiceCall } from '@/util/serviceCall';
 
 export const SAME_SLOT = '不可重复添加相同时间';
 export const TIME_POINT_DICT = 'per_day_type';
@@ -38,9 +38,9 @@ export interface TimeTypes {
 
 /** Loads and groups the dictionary; null (the failure toast shown by `call`) when it did not come. */
 export async function loadTimeTypes(call: ServiceCall, loading?: (on: boolean) => void): Promise<TimeTypes | null> {
-  const outcome: Outcome<unknown> = await call(apiConfig.getDictItemsByType(TIME_POINT_DICT), {}, { loading });
+  const outcome = await call(apiConfig.getDictItemsByType(TIME_POINT_DICT), {}, { loading });
   if (!outcome.ok || !Array.isArray(outcome.data)) return null;
-  const items = outcome.data as DictItem[];
+  const items = outcome.data;
   return { tempTimeTypeList: items, timeTypeList: groupTimeTypes(items) };
 }
 

@@ -6,6 +6,25 @@ vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));
 
 import { createMyPlans, rowsOf } from './myPlans';
 
+/** The fields of a stored medicine plan that these tests do not look at. */
+const MEDICINE_DEFAULTS = {
+  abbreviation: '',
+  icon: '',
+  unit: '片',
+  stock: 0,
+  takeMethod: '',
+  mark: '',
+  stepDose: 1,
+  maxDose: 4,
+  lastTakeTime: '',
+  nextTakeTime: '',
+  cabinNo: '',
+  status: 1,
+  startTime: '2024-01-01',
+  endTime: '',
+  customize: 0,
+};
+
 const rule = (ruleStr: string) => ({ frequency: 'DAILY', interval: 1, byDay: '', ruleStr });
 const medicine = (code: string, sort: number): PatientMedicinePlan =>
   ({
@@ -14,6 +33,7 @@ const medicine = (code: string, sort: number): PatientMedicinePlan =>
     sort,
     takePlanFrequency: rule('每天'),
     takeOneMedicamentPlans: [],
+    ...MEDICINE_DEFAULTS,
   }) as PatientMedicinePlan;
 const health = (key: string, sort: number): PatientHealthPlan => ({
   planKey: key,
@@ -21,6 +41,9 @@ const health = (key: string, sort: number): PatientHealthPlan => ({
   sort,
   takePlanFrequency: rule('每隔1天'),
   perDayOf: [],
+  startTime: '2024-01-01',
+  endTime: '',
+  status: 1,
 });
 const reply = (medicines: PatientMedicinePlan[], healths: PatientHealthPlan[]) => ({
   code: 0,

@@ -1,9 +1,8 @@
 // Which addresses a web view may open: http and https only, relative ones
 // taken against the app's own address.
-export function safeWebAddress(
-  address: string | null | undefined,
-  base: string = globalThis.location?.href ?? 'http://localhost/',
-): string | null {
+import { appAddress } from '@/platform/window';
+
+export function safeWebAddress(address: string | null | undefined, base: string = appAddress()): string | null {
   const text = (address ?? '').trim();
   if (!text) return null;
   try {
