@@ -1,6 +1,7 @@
 // Draws the few plain pictures of the app (placeholder, popup title, delete mark, logo).
 import { PNG } from 'pngjs';
 import { writeFileSync } from 'node:fs';
+import { drawTreePictures } from './treePictures';
 
 function draw(file: string, w: number, h: number, px: (x: number, y: number) => [number, number, number, number]): void {
   const png = new PNG({ width: w, height: h });
@@ -28,3 +29,4 @@ draw(`${dir}/logo_s.png`, 120, 120, (x, y) => {
   const leaf = Math.hypot(x - 70, y - 50) < 26 && Math.hypot(x - 50, y - 70) < 26;
   return d < 58 ? (leaf ? [255, 255, 255, 255] : [52, 138, 255, 255]) : [0, 0, 0, 0];
 });
+drawTreePictures(dir);

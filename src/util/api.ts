@@ -8,6 +8,10 @@ import type { DayCompletion, HomePlanSlot, PatientAllPlan, SymptomRecord } from 
 import type { PatientInfo } from '@/types/patient';
 import type { AdBanner, Article, MeasureProject } from '@/types/content';
 import type { CheckReplyData, PuzzleReplyData } from '@/types/captcha';
+import type { ProjectDetails } from '@/types/questionnaire';
+import type { TakePlanEventPage } from '@/types/events';
+import type { TreeInfo, TreeTask } from '@/types/tree';
+import type { BarcodeLookup, CatalogueMedicament } from '@/types/medicines';
 
 export type PathValue = string | number;
 
@@ -58,22 +62,23 @@ const plans = {
   getPatientMedicament: get(`${MED}/getPatientMedicament`),
   getHomePlan: (day: string) => get<HomePlanSlot[] | null>(`${MED}/getHomePlan?day=${enc(day)}`),
   searchTakePlan: (from: string, to: string) => get<DayCompletion[] | null>(`${MED}/searchTakePlan?from=${enc(from)}&to=${enc(to)}`),
-  searchMedicament: (keyword: string): EndpointEntry => get(`${MED}/searchMedicament?keyword=${enc(keyword)}`),
-  updateOnePatientMedicament: post(`${MED}/updateOnePatientMedicament`),
+  searchMedicament: (keyword: string) => get<CatalogueMedicament[] | null>(`${MED}/searchMedicament?keyword=${enc(keyword)}`),
+  updateOnePatientMedicament: post<boolean | null>(`${MED}/updateOnePatientMedicament`),
   updatePatientMeasure: post(`${MED}/updatePatientMeasure`),
   updatePatientHealthPlan: post(`${MED}/updatePatientHealthPlan`),
   syncDoctorConfigPlan: post(`${MED}/syncDoctorConfigPlan`),
   syncDoctorMedicalkitConf: post(`${MED}/syncDoctorMedicalkitConf`),
-  scanMedicBarCode: postForm(`${MED}/scanMedicBarCode`),
+  scanMedicBarCode: postForm<BarcodeLookup | null>(`${MED}/scanMedicBarCode`),
   getPatientAllPlan: get<PatientAllPlan | null>('/usercenter/events/getPatientAllPlan'),
   getPatientAllPlanCode: (code: PathValue) => get<PatientAllPlan | null>(`/usercenter/events/getPatientAllPlan?code=${enc(code)}`),
   takeMedicament: post(`${TAKE}/takeMedicament`),
   takeMeasure: post(`${TAKE}/takeMeasure`),
   snoozeTakePlan: post(`${TAKE}/snoozeTakePlan`),
-  patientTakePlanAdd: post(`${TAKE}/add`),
-  queryPlanPage: get(`${TAKE}/queryPlanPage`),
-  patientTakePlanUpdate: put(`${TAKE}/update`),
-  patientTakePlanDelete: (id: PathValue): EndpointEntry => del(`${TAKE}/${enc(id)}`),
+  /** `data` the new event's id. */
+  patientTakePlanAdd: post<number | null>(`${TAKE}/add`),
+  queryPlanPage: get<TakePlanEventPage | null>(`${TAKE}/queryPlanPage`),
+  patientTakePlanUpdate: put<boolean | null>(`${TAKE}/update`),
+  patientTakePlanDelete: (id: PathValue) => del<boolean | null>(`${TAKE}/${enc(id)}`),
   addSave: post('/usercenter/patientdiscomfort/save'),
   getPatientDiscomfortByDate: (from: string, to: string) =>
     get<SymptomRecord[] | null>(`/usercenter/patientdiscomfort/getPatientDiscomfortByDate?from=${enc(from)}&to=${enc(to)}`),
@@ -83,7 +88,7 @@ const kit = {
   bindMedicalKit: (kitNumber: PathValue): EndpointEntry => get(`/usercenter/patientDeviceInfo/bindMedicalKit/${enc(kitNumber)}`),
   unBindMedicalKit: get('/usercenter/patientDeviceInfo/unBindMedicalKit'),
   updateCabin: post('/usercenter/patientDeviceInfo/updateCabin'),
-  updateMedicStock: post('/usercenter/patientMedicStock/updateMedicStock'),
+  updateMedicStock: post<boolean | null>('/usercenter/patientMedicStock/updateMedicStock'),
 };
 
 const CASE = '/usercenter/casebook';
@@ -121,9 +126,10 @@ const PROJECT = '/admin/user/project';
 
 const engagement = {
   projectPage: get<PagedData<MeasureProject> | null>(`${PROJECT}/page`),
-  projectDetails: (key: PathValue): EndpointEntry => get(`${PROJECT}/details/${enc(key)}`),
-  queryLogicItemList: (projectKey: PathValue): EndpointEntry => get(`${PROJECT}/logic/list?projectKey=${enc(projectKey)}`),
-  patientQuestionResult: post(`${PROJECT}/result/create`),
+  projectDetails: (key: PathValue) => get<ProjectDetails | null>(`${PROJECT}/details/${enc(key)}`),
+  /** The reply's list is read defensively: anything but a list counts as no rules. */
+  queryLogicItemList: (projectKey: PathValue) => get<unknown>(`${PROJECT}/logic/list?projectKey=${enc(projectKey)}`),
+  patientQuestionResult: post<boolean | null>(`${PROJECT}/result/create`),
   patientQuestionPage: get('/usercenter/patientQuestion/page'),
   patientQuestionById: (id: PathValue): EndpointEntry => get(`/usercenter/patientQuestion/${enc(id)}`),
   patientQuestion: post('/usercenter/patientQuestion'),
@@ -140,11 +146,11 @@ const engagement = {
   searchHospitalInfo: get<PagedData<Article> | null>('/admin/sysContentDistribution/page'),
   getCount: (id: PathValue): EndpointEntry => get(`/admin/sysContentDistribution/count/${enc(id)}`),
   getAdconfig: get<PagedData<AdBanner> | null>('/admin/adconfig/page'),
-  feedback: post('/usercenter/feedback'),
-  getPatienttreeinfo: get('/usercenter/patienttreeinfo/getTreeInfo'),
-  getPatienttask: get('/usercenter/patienttask/taskList'),
-  getPatientCheckInTask: get('/usercenter/patienttask/CheckInTask'),
-  getPatienttreeinfoReward: get('/usercenter/patienttreeinfo/reward'),
+  feedback: post<boolean | null>('/usercenter/feedback'),
+  getPatienttreeinfo: get<TreeInfo | null>('/usercenter/patienttreeinfo/getTreeInfo'),
+  getPatienttask: get<TreeTask[] | null>('/usercenter/patienttask/taskList'),
+  getPatientCheckInTask: get<boolean | null>('/usercenter/patienttask/CheckInTask'),
+  getPatienttreeinfoReward: get<boolean | null>('/usercenter/patienttreeinfo/reward'),
   getHealthInfo: { url: '/healthinfo/search', method: 'POST', auth: false } as EndpointEntry,
 };
 

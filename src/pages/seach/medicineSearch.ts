@@ -2,13 +2,13 @@
 // health-item mode, both held back while the patient types, only the reply to the latest text
 // applied; the patient's plans (a project tap waits for them); where each tap leads.
 import { reactive } from 'vue';
-import type { MeasureProject } from '@/components/homeOptions/types';
+import type { MeasureProject } from '@/types/content';
 import type { CatalogueMedicament } from '@/types/medicines';
 import type { PatientAllPlan, PatientHealthPlan } from '@/types/plans';
 import apiConfig from '@/util/api';
 import { flatPlan, loadPatientPlans, MEASURE_EDITOR, recordParam } from '@/util/patientPlans';
 import { createServiceCall, latest, NETWORK_DOWN, type Outcome, type Toast } from '@/util/serviceCall';
-import type { PagedData } from '@/util/serviceTypes';
+import type { PagedData } from '@/types/service';
 import { debounce } from '@/util/timing';
 
 export const SEARCH_WAIT = 1000;
