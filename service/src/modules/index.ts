@@ -23,6 +23,7 @@ import { recordsModule } from './records/index.js';
 import { smsModule } from './sms/index.js';
 import { testControlsModule } from './testControls/index.js';
 import { followUpModule } from './followUp/index.js';
+import { questionsModule } from './questions/index.js';
 
 import { tasksModule } from './tasks/index.js';
 import { treeModule } from './tree/index.js';
@@ -51,5 +52,6 @@ export const modules: readonly ServiceModule[] = [
   tasksModule,
   treeModule,
   eventsModule,
+  questionsModule,
   catalogueModule,
 ];
