@@ -53,7 +53,7 @@ export const ROWS: Row[] = [
   ['pages/myTreatment/myTreatment', '', own(undefined, { pullDown: true, tab: true, background: BRAND, hideScrollIndicator: true })],
   ['pages/seach/seach', '', own()],
   ['pages/seach/seachAdd/seachAdd', '', own()],
-  ['pages/measure/measure', '', own(), PENDING],
+  ['pages/measure/measure', '', own()],
   ['pages/setThreeeTime/setThreeeTime', '', own()],
   ['pages/setMyInfo/setMyInfo', '', own()],
   ['pages/logout/logout', '注销账户', sys()],
