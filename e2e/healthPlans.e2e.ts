@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_PHONE, NEW_PHONE, resetService, setClock, startSignedIn } from './helpers';
 import { callsTo, topPageAddress, type LoggedCall } from './homeSteps';
+import { openHit, openMyTab, openSearch, saveButton } from './medicineSteps';
 
 const NOW = '2024-05-14T09:10:00+08:00';
 const UPDATE = '/usercenter/patientBasicHealthInfo/update';
@@ -248,4 +249,51 @@ test('a stored plan changed in the editor: weekly rule from the picker, a time a
   });
   expect(sent.body).not.toHaveProperty('takePlanFrequency.ruleStr');
   await expect(page.getByTestId('health-row').filter({ hasText: '术后每日自评' })).toContainText('周一 周五');
+});
+
+test('from the medicine form with flag 1: the times, then the pending medicine request once, then "我的" with the medicine', async ({
+  page,
+  request,
+}) => {
+  const MEDICINE_SAVE = '/usercenter/medicamentForApp/updateOnePatientMedicament';
+  await openMyTab(page, request, NEW_PHONE);
+  await openSearch(page);
+  await openHit(page, '阿司匹林', '阿司匹林肠溶片');
+  await saveButton(page).click();
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click();
+  await expect.poll(() => topPageAddress(page)).toMatchObject({ route: 'pages/setThreeeTime/setThreeeTime', query: { flag: '1' } });
+  const pending = JSON.parse(decodeURIComponent((await topPageAddress(page)).query.params)) as Record<string, unknown>;
+  await navRight(page, '保存').click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect.poll(() => route(page)).toBe('pages/myTreatment/myTreatment');
+  await expect(page.getByTestId('medicine-row').filter({ hasText: '阿司匹林肠溶片' })).toHaveCount(1);
+  const log = (await (await request.get('/__test__/requests')).json()) as LoggedCall[];
+  const saves = log.filter((call) => [UPDATE, MEDICINE_SAVE, SAVE_PLAN].includes(call.path));
+  expect(saves.map((call) => call.path)).toEqual([UPDATE, MEDICINE_SAVE]);
+  expect(saves[1].body).toEqual(pending);
+});
+
+test('a project from the health search opens the editor in add mode: every day from today, no times, no buttons', async ({
+  page,
+  request,
+}) => {
+  await openMyTab(page, request, NEW_PHONE);
+  await page.getByTestId('add').click();
+  await page.getByTestId('add-health').click();
+  await page.getByTestId('project').filter({ hasText: '血压监测' }).click();
+  await expect.poll(() => topPageAddress(page)).toMatchObject({ route: 'pages/measure/measure', query: { flag: '1' } });
+  await expect(page.getByText('添加健康事项提醒')).toBeVisible();
+  await expect(page.getByTestId('plan-name')).toHaveText('血压监测');
+  await expect(page.getByTestId('plan-rule')).toContainText('每天');
+  await expect(page.getByTestId('plan-start')).toContainText('2024-05-14');
+  await expect(page.getByTestId('plan-end')).toContainText('请选择结束日期');
+  await expect(page.getByTestId('plan-time')).toHaveCount(0);
+  await expect(page.getByTestId('plan-pause')).toHaveCount(0);
+  await expect(page.getByTestId('plan-delete')).toHaveCount(0);
+  const infoCalls = async () => (await callsTo(request, '/usercenter/patientinfo/getPatientInfo')).length;
+  const before = await infoCalls();
+  await navRight(page, '保存').click();
+  await expect(page.getByText('至少添加一个时间点！')).toBeVisible();
+  expect(await infoCalls()).toBe(before);
+  expect(await callsTo(request, SAVE_PLAN)).toHaveLength(0);
 });
