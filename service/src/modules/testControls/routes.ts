@@ -48,8 +48,9 @@ const TOKEN = {
 
 export function registerControls(app: FastifyInstance, ctx: ServiceContext, state: ControlState): void {
   app.post('/__test__/reset', async () => {
-    ctx.resetData();
+    // The clock first: the demo data are seeded at the real time, not at a time a test had set.
     ctx.clock.set(null);
+    ctx.resetData();
     state.faults.length = 0;
     state.log.length = 0;
     return ok(true);
