@@ -9,6 +9,7 @@ import type { PatientHealthInfo, PatientInfo } from '@/types/patient';
 import type { FamilyMember } from '@/types/family';
 import type { AdBanner, Article, MeasureProject } from '@/types/content';
 import type { CheckReplyData, PuzzleReplyData } from '@/types/captcha';
+import type { Inquiry, InquiryPage } from '@/types/inquiry';
 import type { ProjectDetails } from '@/types/questionnaire';
 import type { TakePlanEventPage } from '@/types/events';
 import type { TreeInfo, TreeTask } from '@/types/tree';
@@ -130,14 +131,14 @@ const engagement = {
   /** The reply's list is read defensively: anything but a list counts as no rules. */
   queryLogicItemList: (projectKey: PathValue) => get<unknown>(`${PROJECT}/logic/list?projectKey=${enc(projectKey)}`),
   patientQuestionResult: post<boolean | null>(`${PROJECT}/result/create`),
-  patientQuestionPage: get('/usercenter/patientQuestion/page'),
-  patientQuestionById: (id: PathValue): EndpointEntry => get(`/usercenter/patientQuestion/${enc(id)}`),
+  patientQuestionPage: get<InquiryPage | null>('/usercenter/patientQuestion/page'),
+  patientQuestionById: (id: PathValue) => get<Inquiry | null>(`/usercenter/patientQuestion/${enc(id)}`),
   patientQuestion: post('/usercenter/patientQuestion'),
   UpdpatientQuestion: put('/usercenter/patientQuestion'),
-  delPatientQuestion: (id: PathValue): EndpointEntry => del(`/usercenter/patientQuestion/${enc(id)}`),
+  delPatientQuestion: (id: PathValue) => del(`/usercenter/patientQuestion/${enc(id)}`),
   questionComm: post('/usercenter/questionComm'),
   questionCommById: (id: PathValue): EndpointEntry => get(`/usercenter/questionComm/${enc(id)}`),
-  questionCommRead: (id: PathValue): EndpointEntry => get(`/usercenter/questionComm/read/${enc(id)}`),
+  questionCommRead: (id: PathValue) => get(`/usercenter/questionComm/read/${enc(id)}`),
   getPatientfamily: get<PagedData<FamilyMember> | null>('/usercenter/patientFamily/page'),
   addPatientfamily: post<number | null>('/usercenter/patientFamily'),
   putPatientfamily: put<boolean | null>('/usercenter/patientFamily'),

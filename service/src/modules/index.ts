@@ -22,6 +22,7 @@ import { recordsModule } from './records/index.js';
 import { smsModule } from './sms/index.js';
 import { testControlsModule } from './testControls/index.js';
 import { followUpModule } from './followUp/index.js';
+import { questionsModule } from './questions/index.js';
 
 import { tasksModule } from './tasks/index.js';
 import { treeModule } from './tree/index.js';
@@ -56,6 +57,7 @@ export const modules: readonly ServiceModule[] = [
   tasksModule,
   treeModule,
   eventsModule,
+  questionsModule,
   profileModule,
   familyModule,
   guideModule,

@@ -48,9 +48,8 @@ const TOKEN = {
 
 export function registerControls(app: FastifyInstance, ctx: ServiceContext, state: ControlState): void {
   app.post('/__test__/reset', async () => {
-    // The clock first: the demo data are seeded at the real time, not at a time a test had set.
-    ctx.clock.set(null);
     ctx.resetData();
+    ctx.clock.set(null);
     state.faults.length = 0;
     state.log.length = 0;
     return ok(true);

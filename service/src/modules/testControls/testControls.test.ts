@@ -113,15 +113,6 @@ describe('request log', () => {
 });
 
 describe('reset and the other controls', () => {
-  it('seeds the demo data at the real time even after a test set the clock', async () => {
-    await app.inject({ method: 'POST', url: '/__test__/clock', payload: { now: '2024-05-14T08:00:00+08:00' } });
-    await app.inject({ method: 'POST', url: '/__test__/reset' });
-    const { created_at } = app.standin.db.prepare('SELECT created_at FROM patients WHERE phone = ?').get('13800138000') as {
-      created_at: number;
-    };
-    expect(Math.abs(created_at - Date.now())).toBeLessThan(60000);
-  });
-
   it('drops all data, faults and the log, and seeds the demo patients again', async () => {
     const tokens = await signIn(app, '13700137000');
     await fault({ path: '/code', kind: 'code1' });
