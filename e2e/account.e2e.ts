@@ -14,6 +14,8 @@ test.beforeEach(async ({ request }) => {
   await resetService(request);
   await setClock(request, NOW);
 });
+// A reset seeds the demo data at the service's clock: leave it released for the journeys that follow.
+test.afterEach(async ({ request }) => setClock(request, null));
 
 async function start(page: Page, request: Parameters<typeof startSignedIn>[1], phone = DEMO_PHONE) {
   const tokens = await startSignedIn(page, request, phone, { userTell: phone });

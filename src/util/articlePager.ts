@@ -1,15 +1,15 @@
 // Paging through the service's published articles (the home tab's feed, the user guide): one page
 // request at a time, so pages are always appended in order. A bottom reached while a page is on
-// its way asks for the next page once that one has come; a page that failed is asked for again
-// at the next bottom instead of being skipped.
+// its way asks for the next page once that one has come. A page that could not be had leaves the
+// list as it was and is asked for again (by the next bottom, or a reload) rather than skipped.
 import { reactive } from 'vue';
-import { cache, fetch } from './fetch';
+import { cache } from './fetch';
 import { apiConfig } from './api';
-import { NETWORK_DOWN, REFUSED_FALLBACK, type Toast } from './serviceCall';
-import type { PagedData, ResponseEnvelope } from '@/types/service';
+import { callService, REFUSED_FALLBACK, type Outcome, type Toast } from './serviceCall';
+import type { PagedData } from '@/types/service';
 import type { Article } from '@/types/content';
 
-export type ArticleRequest = (current: number, size: number) => Promise<ResponseEnvelope<PagedData<Article> | null>>;
+export type ArticleRequest = (current: number, size: number) => Promise<Outcome<PagedData<Article> | null>>;
 
 /** "1" the home tab's articles, "3" the user guide. */
 export type ArticleType = '1' | '3';
@@ -17,7 +17,7 @@ export type ArticleType = '1' | '3';
 export const articleRequest =
   (type: ArticleType): ArticleRequest =>
   (current, size) =>
-    fetch(apiConfig.searchHospitalInfo, { size, current, status: '2', type });
+    callService(apiConfig.searchHospitalInfo, { size, current, status: '2', type });
 
 /**
  * The list after page `pageCurrent` arrived: page 1 replaces it; a later page is appended only
@@ -46,45 +46,44 @@ export function createArticlePager(options: PagerOptions) {
   const state = reactive({
     hospitalOfficalArticles: [] as Article[],
     pageSize: options.size,
-    /** The page last loaded (1 before the first load). */
+    /** The page asked for last (1 before the first load). */
     pageCurrent: 1,
     sumPages: 0,
     showLoading: false,
+    /** The last page asked for could not be had (refused, no reply, timed out). */
+    failed: false,
   });
   let nextWanted = false;
-  /** The page whose load failed last, asked for again at the next bottom. */
-  let failedPage: number | null = null;
 
-  async function loadPage(page: number): Promise<void> {
+  function tellFailure(outcome: Outcome<PagedData<Article> | null>): void {
+    if (!options.toast) return;
+    if (outcome.ok) options.toast(outcome.msg || REFUSED_FALLBACK, 'error');
+    else options.toast(outcome.message, 'error');
+  }
+
+  /** Loads page `pageCurrent` (again). */
+  async function load(): Promise<void> {
+    if (state.showLoading) return;
     state.showLoading = true;
-    try {
-      const reply = await options.request(page, state.pageSize);
-      if (reply.code === 0 && reply.data) {
-        state.sumPages = Number(reply.data.pages) || 0;
-        const records = (reply.data.records ?? []).map((a) => ({ ...a, icon: articleIcon(a.icon, cache.baseApiPath) }));
-        state.hospitalOfficalArticles = mergeArticlePage(state.hospitalOfficalArticles, records, page, state.pageSize);
-        state.pageCurrent = page;
-        failedPage = null;
-      } else {
-        failedPage = page;
-        options.toast?.(reply.msg || REFUSED_FALLBACK, 'error');
-      }
-    } catch {
-      failedPage = page;
-      options.toast?.(NETWORK_DOWN, 'error');
-    } finally {
-      state.showLoading = false;
+    state.failed = false;
+    const current = state.pageCurrent;
+    const outcome = await options.request(current, state.pageSize);
+    state.showLoading = false;
+    if (outcome.ok && outcome.data) {
+      state.sumPages = Number(outcome.data.pages) || 0;
+      const records = (outcome.data.records ?? []).map((a) => ({ ...a, icon: articleIcon(a.icon, cache.baseApiPath) }));
+      state.hospitalOfficalArticles = mergeArticlePage(state.hospitalOfficalArticles, records, current, state.pageSize);
+    } else {
+      // The list stays as it was; the same page is asked for again.
+      state.failed = true;
+      nextWanted = false;
+      tellFailure(outcome);
+      return;
     }
     if (nextWanted) {
       nextWanted = false;
       await next();
     }
-  }
-
-  /** Loads the page last loaded again (the first page at the start). */
-  function load(): Promise<void> {
-    if (state.showLoading) return Promise.resolve();
-    return loadPage(state.pageCurrent);
   }
 
   /** The bottom of the page was reached: the failed page again, else the next page while there is one. */
@@ -93,12 +92,13 @@ export function createArticlePager(options: PagerOptions) {
       nextWanted = true;
       return Promise.resolve();
     }
-    if (failedPage !== null) return loadPage(failedPage);
+    if (state.failed) return load();
     if (state.pageCurrent > state.sumPages) return Promise.resolve();
-    return loadPage(state.pageCurrent + 1);
+    state.pageCurrent += 1;
+    return load();
   }
 
-  const noMore = (): boolean => state.pageCurrent > state.sumPages;
+  const noMore = (): boolean => !state.failed && state.pageCurrent > state.sumPages;
 
   return { state, load, next, noMore };
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PagedData, ResponseEnvelope } from '@/types/service';
+import type { PagedData } from '@/types/service';
+import type { Outcome } from '@/util/serviceCall';
 import type { Article } from '@/types/content';
 import { cache } from '@/util/fetch';
 import { articleUrl, createGuideList } from './guideList';
@@ -13,19 +14,18 @@ const article = (id: number, extra: Partial<Article> = {}): Article => ({
   ...extra,
 });
 
-type Answer = ResponseEnvelope<PagedData<Article> | null> | Error;
+type Answer = Outcome<PagedData<Article> | null>;
 function service(answers: Answer[]) {
   const calls: Array<[number, number]> = [];
-  const request = vi.fn(async (current: number, size: number) => {
+  const request = vi.fn(async (current: number, size: number): Promise<Answer> => {
     calls.push([current, size]);
-    const answer = answers.shift() ?? { code: 0, data: { records: [], pages: 0 } };
-    if (answer instanceof Error) throw answer;
-    return answer;
+    return answers.shift() ?? { ok: true, msg: '', data: { records: [], pages: 0 } };
   });
   return { calls, request };
 }
 const pageOf = (ids: number[], pages: number, extra: Partial<Article> = {}): Answer => ({
-  code: 0,
+  ok: true,
+  msg: '',
   data: { records: ids.map((id) => article(id, extra)), pages },
 });
 const ids = (list: Article[]) => list.map((a) => a.id);
@@ -63,7 +63,12 @@ describe('the user guide', () => {
 
   it('a failed page is asked for again, not skipped; a refusal shows its msg', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => i + 1);
-    const s = service([pageOf(ten, 2), new Error('offline'), { code: 1, msg: '内容维护中', data: null }, pageOf([11], 2)]);
+    const s = service([
+      pageOf(ten, 2),
+      { ok: false, kind: 'offline', message: '网络连接断开，请检查网络设置！' },
+      { ok: false, kind: 'refused', message: '内容维护中' },
+      pageOf([11], 2),
+    ]);
     const guide = createGuideList(toast, s.request);
     await guide.load();
     await guide.next();
