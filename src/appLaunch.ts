@@ -3,6 +3,7 @@ import { appObject } from '@/appState';
 import { getLocalInfo, getNavProperty, setLocalInfo, todayStr } from '@/util/util';
 import { platformName } from '@/platform/system';
 import { onAppShow } from '@/platform/app';
+import { navigationPending, navigationsDone, reLaunch } from '@/platform/router';
 import { appInit } from '@/util/appInit';
 import { init as fetchInit } from '@/util/fetch';
 import { permissions } from '@/util/permissions';
@@ -47,4 +48,14 @@ export function startApp(): void {
   onLaunch();
   onShow();
   onAppShow(onShow);
+}
+
+/**
+ * Opens the first page once the launch steps have run, before any page is mounted: the entry
+ * page (the home tab), unless a launch step has already sent the app elsewhere; without a
+ * sign-in the request layer's step relaunches the sign-in page, so the home tab's chunk, its
+ * calls and its pictures are never loaded for a patient who is not signed in.
+ */
+export function openFirstPage(entryUrl: string): Promise<void> {
+  return navigationPending() ? navigationsDone() : reLaunch(entryUrl);
 }

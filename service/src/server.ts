@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { appFileOptions } from './appCache.js';
 import { clientCredentialFromDotEnv } from './config.js';
 import { createAuthGuard, createClock, fail, patientOf, type ServerOptions, type ServiceContext, type Settings } from './context.js';
 import { modules } from './modules/index.js';
@@ -107,6 +108,6 @@ async function serveApp(app: FastifyInstance, settings: Settings): Promise<void>
     scope.addHook('onRoute', (route) => {
       route.config = { ...route.config, appFile: true };
     });
-    await scope.register(fastifyStatic, { root, prefix: '/', index: 'index.html', wildcard: false });
+    await scope.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: false, ...appFileOptions(root) });
   });
 }

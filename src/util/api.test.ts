@@ -7,10 +7,10 @@ const build = (key: string, ...args: unknown[]): EndpointEntry =>
   (apiConfig as unknown as Record<string, Built>)[key](...(args as never[]));
 
 describe('endpoint catalogue', () => {
-  it('holds all 99 entries, each a fixed entry or a function that builds one', () => {
+  it('holds all 100 entries, each a fixed entry or a function that builds one', () => {
     expect(named).toBe(apiConfig);
     const entries = Object.entries(apiConfig);
-    expect(entries).toHaveLength(99);
+    expect(entries).toHaveLength(100);
     const built = entries.filter(([, v]) => typeof v === 'function').map(([k]) => k);
     expect(built).toHaveLength(32);
     for (const [, value] of entries) {

@@ -32,6 +32,7 @@ const account = {
   codeCheck: (pointJson: string, token: string): EndpointEntry =>
     post(`/code/check?captchaType=blockPuzzle&pointJson=${pointJson}&token=${enc(token)}`),
   patientDeviceInfo: post('/usercenter/patientDeviceInfo'),
+  pushTicket: post('/push/ticket'),
   logout: del('/auth/token/logout'),
   changePhone: get('/usercenter/patientinfo/changePhone'),
   deletePatient: get('/usercenter/patientinfo/deletePatient'),

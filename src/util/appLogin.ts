@@ -4,7 +4,7 @@
 import { navigateTo, redirectTo, switchTab } from '@/platform/router';
 import { showToast } from '@/platform/ui';
 import { oneTap, ONE_TAP_OTHER_WAY, OneTapError, type OneTapDialogOptions } from '@/platform/oneTap';
-import { cache, patientDeviceInfo, requestSignIn, storeSignIn } from './fetch';
+import { cache, patientDeviceInfo, registerDevice, requestSignIn, storeSignIn } from './fetch';
 import { getLocalInfo, setLocalInfo } from './util';
 import type { SignInData, TokenResponse } from './serviceTypes';
 
@@ -36,7 +36,7 @@ export async function appLogin(data: SignInData): Promise<TokenResponse> {
     throw reply;
   }
   storeSignIn(reply as TokenResponse & { access_token: string }, false);
-  patientDeviceInfo().catch(() => console.log('[appLogin] device registration failed'));
+  void registerDevice();
   return reply;
 }
 

@@ -6,7 +6,7 @@
 // Tokens and the client credential are never logged.
 import { request as httpRequest, type HttpResponse } from '@/platform/http';
 import { getAppVersion, getSystemInfoSync } from '@/platform/system';
-import { getClientId } from '@/platform/push';
+import { getClientId, openPushStream } from '@/platform/push';
 import { reLaunch } from '@/platform/router';
 import { showToast } from '@/platform/ui';
 import { getLocalInfo, setLocalInfo } from './util';
@@ -248,6 +248,8 @@ export function init(): Promise<void> {
   const info = getLocalInfo();
   if (info?.appHasAuth) {
     cache.token = info.access_token ?? '';
+    // The device was registered at that sign-in: its push stream opens now.
+    openPushStream(pushTicket);
     return Promise.resolve();
   }
   relaunchSignIn();
@@ -272,6 +274,19 @@ export async function patientDeviceInfo(): Promise<ResponseEnvelope> {
   const reply = await fetch(apiConfig.patientDeviceInfo, deviceRegistration());
   if (reply.code !== 0) throw reply;
   return reply;
+}
+
+/** A new single-use ticket for the push stream of the signed-in patient. */
+export async function pushTicket(): Promise<string> {
+  const reply = await fetch<{ ticket?: unknown }>(apiConfig.pushTicket);
+  const ticket = reply.code === 0 ? reply.data?.ticket : undefined;
+  if (typeof ticket !== 'string' || !ticket) throw new Error(`no ticket (code ${String(reply.code)})`);
+  return ticket;
+}
+
+/** After a sign-in: registers the phone, then opens its push stream (only a registered client id may listen). */
+export function registerDevice(): Promise<void> {
+  return patientDeviceInfo().then(() => openPushStream(pushTicket), logFailure('device registration'));
 }
 
 /** Stores a sign-in's tokens; `full` also writes the keys the sign-in screen's own sign-in writes. */
@@ -304,6 +319,6 @@ export async function appLogin(data: SignInData): Promise<TokenResponse> {
     throw reply;
   }
   storeSignIn(reply as TokenResponse & { access_token: string }, true);
-  patientDeviceInfo().catch(logFailure('device registration'));
+  void registerDevice();
   return reply;
 }
