@@ -31,20 +31,35 @@ export default defineConfig({
     permissions: ['notifications'],
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   // One stand-in per build: the default (android) build, one with the simulated
   // one-tap sign-in, and an iOS build.
+  // Only the one-tap build's stand-in takes the simulated provider's grant.
   webServer: [
-    { dir: 'dist', port: PORT },
-    { dir: 'dist-onetap', port: PORT + 1 },
-    { dir: 'dist-ios', port: PORT + 2 },
-  ].map(({ dir, port }) => ({
+    { dir: 'dist', port: PORT, oneTap: '0' },
+    { dir: 'dist-onetap', port: PORT + 1, oneTap: '1' },
+    { dir: 'dist-ios', port: PORT + 2, oneTap: '0' },
+  ].map(({ dir, port, oneTap }) => ({
     command: 'node --import tsx service/src/main.ts',
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), STATIC_DIR: dir, STANDIN_TEST_CONTROLS: '1', STANDIN_DB: ':memory:', TOKEN_LIFETIME_SECONDS: '3600' },
+    env: {
+      PORT: String(port),
+      STATIC_DIR: dir,
+      STANDIN_TEST_CONTROLS: '1',
+      STANDIN_DB: ':memory:',
+      TOKEN_LIFETIME_SECONDS: '3600',
+      STANDIN_ONE_TAP_SIMULATED: oneTap,
+    },
   })),
 });

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { currentRoute, resetService, startSignedIn } from './helpers';
 
-const IOS = 'http://127.0.0.1:8183';
+const IOS = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 8181) + 2}`;
 
 test.beforeEach(async ({ request }) => resetService(request));
 

@@ -4,7 +4,7 @@ import { topPageAddress } from './homeSteps';
 import { localInfo } from './signinSteps';
 
 // The iOS build: the first start stays on the home tab behind the consent dialog.
-test.use({ baseURL: 'http://127.0.0.1:8183' });
+test.use({ baseURL: `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 8181) + 2}` });
 test.beforeEach(async ({ request }) => resetService(request));
 
 const TEXT =

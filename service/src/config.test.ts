@@ -26,4 +26,13 @@ describe('settings', () => {
     });
     for (const bad of ['12.5', 'soon', '0']) expect(() => settingsFromEnv({ TOKEN_LIFETIME_SECONDS: bad })).toThrow();
   });
+
+  it('hands out the address it listens on unless PUBLIC_URL names one; one-tap stays off unless asked for', () => {
+    expect(settingsFromEnv({ PORT: '8300' }).server).toMatchObject({ publicUrl: 'http://127.0.0.1:8300', oneTapSimulated: false });
+    expect(settingsFromEnv({ PUBLIC_URL: 'https://app.example/', STANDIN_ONE_TAP_SIMULATED: '1' }).server).toMatchObject({
+      publicUrl: 'https://app.example',
+      oneTapSimulated: true,
+    });
+    expect(() => settingsFromEnv({ PUBLIC_URL: 'javascript:alert(1)' })).toThrow();
+  });
 });

@@ -34,18 +34,33 @@ export interface ListenOptions {
 
 type Env = Record<string, string | undefined>;
 
-/** PORT, HOST, STATIC_DIR, STANDIN_TEST_CONTROLS, STANDIN_DB, TOKEN_LIFETIME_SECONDS, CLIENT_CREDENTIAL. */
+/**
+ * PORT, HOST, PUBLIC_URL, STATIC_DIR, STANDIN_TEST_CONTROLS, STANDIN_ONE_TAP_SIMULATED, STANDIN_DB,
+ * TOKEN_LIFETIME_SECONDS, CLIENT_CREDENTIAL.
+ */
 export function settingsFromEnv(env: Env = process.env): { server: ServerOptions; listen: ListenOptions } {
+  const listen = { port: wholeNumber(env, 'PORT', 8080), host: env.HOST || '127.0.0.1' };
   return {
     server: {
+      publicUrl: publicUrlOf(env, listen),
+      oneTapSimulated: env.STANDIN_ONE_TAP_SIMULATED === '1',
       dbFile: env.STANDIN_DB || path.join(projectRoot, '.data/standin.sqlite'),
       testControls: env.STANDIN_TEST_CONTROLS === '1',
       staticDir: path.resolve(projectRoot, env.STATIC_DIR || 'dist'),
       tokenLifetimeSeconds: wholeNumber(env, 'TOKEN_LIFETIME_SECONDS', 43200),
       clientCredential: env.CLIENT_CREDENTIAL || clientCredentialFromDotEnv(),
     },
-    listen: { port: wholeNumber(env, 'PORT', 8080), host: env.HOST || '127.0.0.1' },
+    listen,
   };
+}
+
+/** The address the app reaches the service at: PUBLIC_URL, else the address it listens on. */
+function publicUrlOf(env: Env, listen: ListenOptions): string {
+  const text = env.PUBLIC_URL?.trim();
+  if (!text) return `http://${listen.host.includes(':') ? `[${listen.host}]` : listen.host}:${listen.port}`;
+  const url = URL.canParse(text) ? new URL(text) : null;
+  if (!url || !['http:', 'https:'].includes(url.protocol)) throw new Error('PUBLIC_URL must be an http(s) address');
+  return url.origin + url.pathname.replace(/\/+$/, '');
 }
 
 function wholeNumber(env: Env, name: string, fallback: number): number {

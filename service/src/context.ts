@@ -1,13 +1,17 @@
 // What every module of the stand-in gets: the database, the clock, the settings, the bearer
 // guard, the reply envelope and the module registry. See service/README.md for the pattern.
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Envelope, Patient } from './types.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** A file of the built app (not an interface call). */
     appFile?: boolean;
+    /** HTTP status of a reply whose query or body fails the route's schema (default 200: code 1 and a msg). */
+    invalidStatus?: number;
+    /** The route takes multipart bodies (any other route refuses them before reading). */
+    multipart?: boolean;
   }
   interface FastifyInstance {
     /** The service's context (tests and the start script reach the store through it). */
@@ -36,10 +40,12 @@ export interface ServerOptions {
   log?: boolean;
   /** Where the console lines go (SMS codes and the like). Default console.log. */
   print?: (line: string) => void;
-  /** Address of this service as the app reaches it; default: taken from each request's Host. */
+  /** Address of this service as the app reaches it (article pages, banner links, the upload host); default: the address it listens on. */
   publicUrl?: string;
-  /** Largest file upload in bytes. Default 50 MB. */
+  /** Largest file upload in bytes. Default 10 MB. */
   uploadLimitBytes?: number;
+  /** Accepts the simulated one-tap provider's grant (only the one-tap journeys' stand-in). Default false. */
+  oneTapSimulated?: boolean;
 }
 
 export interface Settings {
@@ -52,6 +58,7 @@ export interface Settings {
   print: (line: string) => void;
   publicUrl?: string;
   uploadLimitBytes: number;
+  oneTapSimulated: boolean;
 }
 
 /** The service's clock. Test controls may set it; it then runs on from the time set. */
@@ -97,22 +104,41 @@ export function fail(msg: string): Envelope<null> {
 /**
  * One concern of the service. `schema` runs at every start (write CREATE TABLE IF NOT EXISTS);
  * `seed` puts in the demo data, once per database and again after each reset; `reset` drops
- * state kept outside the database (tables are dropped and re-created for you).
+ * state kept outside the database (tables are dropped and re-created for you). `register` adds
+ * the routes: the server registers each module as a Fastify plugin of its own (`app.register`),
+ * so its hooks stay within its routes unless `wholeService` is set.
  */
 export interface ServiceModule {
   name: string;
   schema?: string;
   seed?(ctx: ServiceContext): void;
   reset?(ctx: ServiceContext): void;
-  register(app: FastifyInstance, ctx: ServiceContext): void;
+  register(app: FastifyInstance, ctx: ServiceContext): void | Promise<void>;
+  /** Its hooks see every route of the service (the test controls' request log and faults). */
+  wholeService?: boolean;
 }
 
 export function defineModule(module: ServiceModule): ServiceModule {
   return module;
 }
 
+/** The module as a Fastify plugin, for `app.register`. */
+export function pluginOf(module: ServiceModule, ctx: ServiceContext): FastifyPluginAsync {
+  const plugin: FastifyPluginAsync = async (scope) => {
+    await module.register(scope, ctx);
+  };
+  // What fastify-plugin does: the plugin's hooks land on the parent instead of a scope of their own.
+  if (module.wholeService)
+    Object.assign(plugin, { [Symbol.for('skip-override')]: true, [Symbol.for('fastify.display-name')]: module.name });
+  return plugin;
+}
+
 export type TokenCheck =
-  { state: 'ok'; patient: Patient; sessionId: number } | { state: 'expired' } | { state: 'revoked' } | { state: 'unknown' };
+  | { state: 'ok'; patient: Patient; sessionId: number }
+  | { state: 'expired' }
+  | { state: 'revoked' }
+  | { state: 'unknown' }
+  | { state: 'missing' };
 
 /** The bearer guard, given the routine that looks a token up. */
 export function createAuthGuard(check: (token: string) => TokenCheck): AuthGuard {
@@ -128,10 +154,12 @@ export function createAuthGuard(check: (token: string) => TokenCheck): AuthGuard
   };
 }
 
+/** No token at all asks for a sign-in (401); a token we do not know or whose sign-in ended asks for a new one (426). */
 const refusals = {
   expired: [424, '登录已过期'],
   revoked: [426, '登录已失效，请重新登录'],
-  unknown: [401, '请先登录'],
+  unknown: [426, '登录已失效，请重新登录'],
+  missing: [401, '请先登录'],
 } as const;
 
 export function bearerOf(request: FastifyRequest): string {
@@ -145,12 +173,10 @@ export function patientOf(request: FastifyRequest): Patient {
   return request.patient;
 }
 
-/** This service's address as the app reaches it: the setting, else the request's own host. */
-export function originOf(settings: Settings, request: FastifyRequest): string {
-  if (settings.publicUrl) return settings.publicUrl.replace(/\/+$/, '');
-  const host = request.host;
-  if (!/^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host)) {
-    throw Object.assign(new Error('bad Host header'), { statusCode: 400 });
-  }
-  return `${request.protocol}://${host}`;
+/** Used until the service listens (tests through inject), when no address was set. */
+export const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8080';
+
+/** This service's address as the app reaches it: the setting (by default the address it listens on), never a request header. */
+export function originOf(settings: Settings): string {
+  return (settings.publicUrl ?? DEFAULT_PUBLIC_URL).replace(/\/+$/, '');
 }

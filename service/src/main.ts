@@ -2,7 +2,7 @@
 // The stand-in keeps the app's local time (plans and days are local), whatever the machine's zone.
 process.env.TZ ??= 'Asia/Shanghai';
 import { settingsFromEnv } from './config.js';
-import { DEMO_PHONE, NEW_PATIENT_PHONE } from './modules/patients.js';
+import { DEMO_PHONE, NEW_PATIENT_PHONE } from './modules/patients/demo.js';
 import { buildServer } from './server.js';
 
 const { server: options, listen } = settingsFromEnv();

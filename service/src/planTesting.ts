@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createClock, type ServerOptions, type ServiceContext } from './context.js';
 import { modules } from './modules/index.js';
-import { DEMO_PHONE } from './modules/patients.js';
+import { DEMO_PHONE } from './modules/patients/demo.js';
 import { openDatabase, prepareStore } from './store.js';
 import { bearer, setClock, signIn, testServer } from './testing.js';
 

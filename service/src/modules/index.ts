@@ -1,28 +1,31 @@
-// Every module of the stand-in, in the order their tables are created, seeded and registered.
-// The test controls come first: their request log and fault hooks must see every route.
+// Every module of the stand-in, in the order their tables are created, seeded and registered; each
+// is a folder of its own (store.ts, routes.ts, demo.ts, index.ts) and is registered as a Fastify
+// plugin. The test controls come first: their request log and fault hooks must see every route.
 // A new module goes at the end (after the modules whose tables it refers to).
 import type { ServiceModule } from '../context.js';
-import { authModule } from './auth.js';
-import { captchaModule } from './captcha.js';
-import { deviceModule } from './device.js';
-import { filesModule } from './files.js';
-import { patientsModule } from './patients.js';
-import { smsModule } from './sms.js';
-import { testControlsModule } from './testControls.js';
-import { contentModule } from './content.js';
-import { dictsModule } from './dicts.js';
-import { discomfortModule } from './discomfort.js';
-import { healthInfoModule } from './healthInfo.js';
-import { kitModule } from './kit.js';
-import { offersModule } from './offers.js';
-import { plansModule } from './plans.js';
-import { pushModule } from './push.js';
-import { recordsModule } from './records.js';
-import { takesModule } from './takes.js';
+import { authModule } from './auth/index.js';
+import { captchaModule } from './captcha/index.js';
+import { contentModule } from './content/index.js';
+import { deviceModule } from './device/index.js';
+import { dictsModule } from './dicts/index.js';
+import { discomfortModule } from './discomfort/index.js';
+import { filesModule } from './files/index.js';
+import { healthInfoModule } from './healthInfo/index.js';
+import { kitModule } from './kit/index.js';
+import { limitsModule } from './limits/index.js';
+import { offersModule } from './offers/index.js';
+import { patientInfoModule } from './patientInfo/index.js';
+import { patientsModule } from './patients/index.js';
+import { plansModule } from './plans/index.js';
+import { pushModule } from './push/index.js';
+import { recordsModule } from './records/index.js';
+import { smsModule } from './sms/index.js';
+import { testControlsModule } from './testControls/index.js';
 
 export const modules: readonly ServiceModule[] = [
   testControlsModule,
   patientsModule,
+  limitsModule,
   authModule,
   smsModule,
   captchaModule,
@@ -32,10 +35,10 @@ export const modules: readonly ServiceModule[] = [
   plansModule,
   kitModule,
   offersModule,
+  patientInfoModule,
   dictsModule,
   contentModule,
   recordsModule,
-  takesModule,
   discomfortModule,
   pushModule,
 ];

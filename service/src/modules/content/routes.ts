@@ -1,0 +1,123 @@
+// Content of the home tab: projects, banners, recommended articles and their read counts, and the
+// demo pictures and web pages they point to. Addresses handed out are this service's own setting.
+import type { FastifyInstance } from 'fastify';
+import { fail, ok, originOf, type ServiceContext } from '../../context.js';
+import { text } from '../../schemas.js';
+import type { AdBanner, Article } from '../../planTypes.js';
+import { BANNERS, PAGES, PICTURES, PROJECTS, WEB_PAGES, type BannerSeed } from './demo.js';
+import { contentPicture } from './pictures.js';
+import { articleRows, countReading, pageOf, type ArticleRow } from './store.js';
+
+const MAX_PAGE_SIZE = 100;
+
+interface PageQuery {
+  current?: string;
+  size?: string;
+  [filter: string]: string | undefined;
+}
+
+/** `current` from 1, `size` from 1 to 100, and the list's filters as short texts. */
+const pageQuery = (filters: string[]) =>
+  ({
+    querystring: {
+      type: 'object',
+      properties: {
+        current: { type: 'string', pattern: '^([1-9][0-9]{0,5})?$', msg: '页码不正确' },
+        size: { type: 'string', pattern: '^([1-9][0-9]?|100)?$', msg: '每页条数不正确' },
+        ...Object.fromEntries(filters.map((name) => [name, text(100)])),
+      },
+    },
+  }) as const;
+
+const pageParams = (query: PageQuery, size = 10) => ({ current: Number(query.current || 1), size: Number(query.size || size) });
+
+/** Our own demo addresses become absolute web addresses of this service. */
+function absolute(ctx: ServiceContext, path: string): string {
+  return `${originOf(ctx.settings)}${path}`;
+}
+
+function bannerOf(ctx: ServiceContext, seed: BannerSeed): AdBanner {
+  const link = seed.webPage ? absolute(ctx, `${PAGES}${seed.webPage}`) : (seed.route ?? '');
+  return { id: seed.id, picture: seed.picture, link, position: 'banner', status: '1' };
+}
+
+function articleOf(ctx: ServiceContext, row: ArticleRow): Article {
+  const content = row.content_type === 2 && row.content.startsWith('/') ? absolute(ctx, row.content) : row.content;
+  return {
+    id: row.id,
+    title: row.title,
+    icon: row.icon,
+    publishTime: row.publish_time,
+    contentType: row.content_type,
+    content,
+    type: row.type,
+    status: row.status,
+    readCount: row.read_count,
+  };
+}
+
+function webPage(slug: string): string | null {
+  const page = Object.hasOwn(WEB_PAGES, slug) ? WEB_PAGES[slug] : null;
+  if (!page) return null;
+  return (
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${page.title}</title>` +
+    `<style>body{font-family:sans-serif;margin:16px;line-height:1.6;color:#234}h1{font-size:20px;color:#2a8f6a}</style>` +
+    `</head><body>${page.body}<script>parent.postMessage({ page: ${JSON.stringify(slug)} }, '*');</script></body></html>`
+  );
+}
+
+export function registerContent(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get<{ Querystring: PageQuery }>(
+    '/admin/user/project/page',
+    { preHandler: ctx.auth, schema: pageQuery(['status', 'name']) },
+    async (request) => {
+      const page = pageParams(request.query, MAX_PAGE_SIZE);
+      const { status, name } = request.query;
+      const rows = PROJECTS.filter((p) => (!status || String(p.status) === status) && (!name || p.name.includes(name)));
+      return ok(pageOf(rows, page.current, page.size));
+    },
+  );
+  app.get<{ Querystring: PageQuery }>(
+    '/admin/adconfig/page',
+    { preHandler: ctx.auth, schema: pageQuery(['position', 'status']) },
+    async (request) => {
+      const page = pageParams(request.query);
+      const { position, status } = request.query;
+      const rows = BANNERS.map((seed) => bannerOf(ctx, seed)).filter(
+        (b) => (!position || b.position === position) && (!status || b.status === status),
+      );
+      return ok(pageOf(rows, page.current, page.size));
+    },
+  );
+  app.get<{ Querystring: PageQuery }>(
+    '/admin/sysContentDistribution/page',
+    { preHandler: ctx.auth, schema: pageQuery(['type', 'status']) },
+    async (request) => {
+      const page = pageParams(request.query);
+      const rows = articleRows(ctx, { type: request.query.type, status: request.query.status }).map((row) => articleOf(ctx, row));
+      return ok(pageOf(rows, page.current, page.size));
+    },
+  );
+  app.get<{ Params: { id: string } }>(
+    '/admin/sysContentDistribution/count/:id',
+    {
+      preHandler: ctx.auth,
+      schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$', msg: '文章不存在' } } } },
+    },
+    async (request) => {
+      const count = countReading(ctx, Number(request.params.id));
+      return count === null ? fail('文章不存在') : ok(count);
+    },
+  );
+  app.get<{ Params: { name: string } }>(`${PICTURES}:name`, async (request, reply) => {
+    const picture = contentPicture(request.params.name.replace(/\.png$/, ''));
+    if (!picture) return reply.code(404).send(fail('图片不存在'));
+    return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=604800').send(picture);
+  });
+  app.get<{ Params: { slug: string } }>(`${PAGES}:slug`, async (request, reply) => {
+    const html = webPage(request.params.slug);
+    if (!html) return reply.code(404).send(fail('页面不存在'));
+    return reply.header('content-type', 'text/html; charset=utf-8').send(html);
+  });
+}

@@ -1,0 +1,12 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, type ServiceContext } from '../../context.js';
+import { text } from '../../schemas.js';
+import { dictItems } from './demo.js';
+
+export function registerDicts(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get<{ Querystring: { type?: string } }>(
+    '/usercenter/medicamentForApp/getDictItemsByType',
+    { preHandler: ctx.auth, schema: { querystring: { type: 'object', properties: { type: text(64, '字典类型不正确') } } } },
+    async (request) => ok(dictItems(request.query.type ?? '')),
+  );
+}

@@ -1,0 +1,23 @@
+// Push notices over server-sent events, to a patient's own registered clients.
+import { defineModule, type ServiceContext } from '../../context.js';
+import { createHub, type PushHub } from './hub.js';
+import { registerPush } from './routes.js';
+import { pushSchema } from './store.js';
+
+export { DUE_WINDOW_MS, issueTicket, noticesFor, pushDue, TICKET_LIFETIME_S, type Notice } from './store.js';
+export { pushEvent } from './hub.js';
+
+const hubs = new WeakMap<ServiceContext, PushHub>();
+
+export const pushModule = defineModule({
+  name: 'push',
+  schema: pushSchema,
+  reset(ctx) {
+    hubs.get(ctx)?.closeAll();
+  },
+  register(app, ctx) {
+    const hub = createHub();
+    hubs.set(ctx, hub);
+    registerPush(app, ctx, hub);
+  },
+});

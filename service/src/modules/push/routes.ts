@@ -1,0 +1,95 @@
+// The push stream (server-sent events) of a patient's own registered client, its tickets, the
+// scheduler of due reminders and the test control that sends any payload.
+import type { FastifyInstance } from 'fastify';
+import { fail, ok, type ServiceContext } from '../../context.js';
+import { PHONE_PATTERN } from '../patients/store.js';
+import { listClientIds, patientOfClientId } from '../device/store.js';
+import { patientByPhone } from '../patients/store.js';
+import { text } from '../../schemas.js';
+import type { PushHub } from './hub.js';
+import { issueTicket, pushAllDue, pushDue, takeTicket } from './store.js';
+
+const CHECK_EVERY_MS = 5000;
+const PING_EVERY_MS = 15000;
+
+const STREAM_QUERY = {
+  type: 'object',
+  properties: { clientId: text(256, '推送客户端未登记'), ticket: text(128, '请先登录') },
+} as const;
+
+/**
+ * The stream opens with a ticket of POST /push/ticket (an event stream cannot send the bearer
+ * header) for a client id that the same patient registered with a live sign-in.
+ */
+function registerStream(app: FastifyInstance, ctx: ServiceContext, hub: PushHub): void {
+  app.post('/push/ticket', { preHandler: ctx.auth }, async (request) => ok(issueTicket(ctx, ctx.patientOf(request).id)));
+  app.get<{ Querystring: { clientId?: string; ticket?: string } }>(
+    '/push/stream',
+    { schema: { querystring: STREAM_QUERY }, config: { invalidStatus: 400 } },
+    async (request, reply) => {
+      const { clientId = '', ticket = '' } = request.query;
+      const patientId = takeTicket(ctx, ticket);
+      if (patientId === null) return reply.code(401).send(fail('请先登录'));
+      if (!clientId || patientOfClientId(ctx, clientId) !== patientId) return reply.code(403).send(fail('推送客户端未登记'));
+      reply.hijack();
+      hub.open(patientId, clientId, reply.raw);
+      pushDue(ctx, hub, patientId);
+      return reply;
+    },
+  );
+}
+
+const TEST_PUSH = {
+  type: 'object',
+  required: ['phone', 'payload'],
+  properties: {
+    phone: { type: 'string', pattern: PHONE_PATTERN.source, msg: 'no patient with that phone' },
+    payload: { not: { type: 'null' }, msg: 'payload is required' },
+  },
+} as const;
+
+function registerTestPush(app: FastifyInstance, ctx: ServiceContext, hub: PushHub): void {
+  app.post<{ Body: { phone: string; payload: unknown } }>(
+    '/__test__/push',
+    { schema: { body: TEST_PUSH }, config: { invalidStatus: 400 } },
+    async (request, reply) => {
+      const { phone, payload } = request.body;
+      const patient = patientByPhone(ctx, phone);
+      if (!patient) return reply.code(400).send(fail('no patient with that phone'));
+      const clients = listClientIds(ctx, patient.id);
+      if (clients.length === 0) return reply.code(409).send(fail('that patient has no registered push client'));
+      const message = typeof payload === 'object' ? JSON.stringify(payload) : String(payload);
+      const delivered = clients.filter((id) => hub.deliver(patient.id, id, message));
+      clients.filter((id) => !delivered.includes(id)).forEach((id) => hub.hold(patient.id, id, message));
+      return ok({ clients: clients.length, delivered: delivered.length, held: clients.length - delivered.length });
+    },
+  );
+}
+
+/** Checks every few seconds and right after each setting of the clock; stops with the server. */
+function startScheduler(app: FastifyInstance, ctx: ServiceContext, hub: PushHub): void {
+  const check = () => {
+    try {
+      pushAllDue(ctx, hub);
+    } catch (error) {
+      app.log.error(error);
+    }
+  };
+  const setClock = ctx.clock.set.bind(ctx.clock);
+  ctx.clock.set = (at) => {
+    setClock(at);
+    check();
+  };
+  const timers = [setInterval(check, CHECK_EVERY_MS), setInterval(() => hub.ping(), PING_EVERY_MS)];
+  timers.forEach((timer) => timer.unref());
+  app.addHook('preClose', async () => {
+    timers.forEach((timer) => clearInterval(timer));
+    hub.closeAll();
+  });
+}
+
+export function registerPush(app: FastifyInstance, ctx: ServiceContext, hub: PushHub): void {
+  registerStream(app, ctx, hub);
+  if (ctx.settings.testControls) registerTestPush(app, ctx, hub);
+  startScheduler(app, ctx, hub);
+}

@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+import { fail, ok, type ServiceContext } from '../../context.js';
+import { PHONE_PATTERN } from '../patients/store.js';
+import { sendSmsCode, SMS_TYPES, type SmsCodeType } from './store.js';
+
+const SEND_SCHEMA = {
+  params: {
+    type: 'object',
+    properties: { phone: { type: 'string', pattern: PHONE_PATTERN.source, msg: '手机号码格式不正确' } },
+  },
+  querystring: {
+    type: 'object',
+    required: ['type'],
+    properties: { type: { enum: [...SMS_TYPES], msg: '验证码类型不正确' } },
+  },
+} as const;
+
+export function registerSms(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get<{ Params: { phone: string }; Querystring: { type: SmsCodeType } }>(
+    '/usercenter/patientinfo/sendSmsCode/:phone',
+    { schema: SEND_SCHEMA },
+    async (request) => {
+      const refusal = sendSmsCode(ctx, request.params.phone, request.query.type, request.ip);
+      return refusal ? fail(refusal) : ok(true, '验证码已发送');
+    },
+  );
+}
