@@ -2,6 +2,43 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import path from 'node:path';
+
+// What only src/platform/ may touch: it is the layer a native shell replaces.
+const PLATFORM_GLOBALS = ['window', 'document', 'history', 'location', 'localStorage', 'navigator', 'fetch'];
+const platformOnly = (name) => ({ name, message: `Only src/platform/ touches ${name}; use or add a function there.` });
+
+const SRC = path.resolve(import.meta.dirname, 'src');
+const PAGES = path.join(SRC, 'pages');
+
+/** The page folder a file belongs to ("medRecord", "seach/seachAdd"), page-only parts included; null outside src/pages. */
+function pageFolder(file) {
+  const rel = path.relative(PAGES, file);
+  if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
+  const dirs = path.dirname(rel).split(path.sep);
+  const parts = dirs.indexOf('parts');
+  return (parts >= 0 ? dirs.slice(0, parts) : dirs).join('/');
+}
+
+/** A page never imports another page: an import that lands in another page's folder is an error. */
+const pageBoundary = {
+  meta: { type: 'problem', schema: [], messages: { other: 'A page never imports another page ({{target}}); move what both use to components/ or util/.' } },
+  create(context) {
+    const own = pageFolder(context.filename);
+    if (own === null) return {};
+    const check = (node) => {
+      const source = node.source && node.source.value;
+      if (typeof source !== 'string') return;
+      let target;
+      if (source.startsWith('@/')) target = path.join(SRC, source.slice(2));
+      else if (source.startsWith('.')) target = path.resolve(path.dirname(context.filename), source);
+      else return;
+      const folder = pageFolder(target);
+      if (folder !== null && folder !== own && folder !== '.') context.report({ node, messageId: 'other', data: { target: source } });
+    };
+    return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+  },
+};
 
 export default [
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', '.data/**', 'test-results/**', 'playwright-report/**', '.notes/**'] },
@@ -19,5 +56,33 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
+  },
+  // Boundaries of the app's code (tests may reach across them to mount and fake what they check).
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/platform/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...PLATFORM_GLOBALS.map(platformOnly)],
+      'no-restricted-properties': [
+        'error',
+        ...PLATFORM_GLOBALS.map((property) => ({ object: 'globalThis', property, message: `Only src/platform/ touches ${property}.` })),
+      ],
+    },
+  },
+  {
+    files: ['src/components/**/*.ts', 'src/components/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@|\\.\\.?(/\\.\\.)*)/pages/', message: 'Components never import pages; what a page and a component share lives in components/ or util/.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { boundaries: { rules: { 'page-imports': pageBoundary } } },
+    rules: { 'boundaries/page-imports': 'error' },
   },
 ];

@@ -49,3 +49,8 @@ export async function startSignedIn(page: Page, request: APIRequestContext, phon
 export async function currentRoute(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#\//, '').split('?')[0]));
 }
+
+/** The three stand-ins of playwright.config.ts: the plain build, the one-tap build and the ios build. */
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8181);
+export const ONE_TAP_ORIGIN = `http://127.0.0.1:${E2E_PORT + 1}`;
+export const IOS_ORIGIN = `http://127.0.0.1:${E2E_PORT + 2}`;

@@ -6,6 +6,7 @@ const m = vi.hoisted(() => ({
   systemBroken: false,
   relaunchSignIn: false,
   created: [] as string[],
+  signedIn: (): boolean => false,
 }));
 
 vi.mock('@/platform/system', async (original) => {
@@ -25,11 +26,13 @@ vi.mock('@/util/fetch', () => ({
     m.order.push('request layer');
     // As the request layer does without a sign-in: the sign-in page is relaunched at once.
     if (m.relaunchSignIn) void reLaunch('/pages/phoneIndex/phoneIndex');
-    return Promise.resolve();
+    // Without a stored sign-in the request layer never completes: it has relaunched the sign-in page.
+    return m.signedIn() ? Promise.resolve() : new Promise(() => {});
   }),
 }));
 vi.mock('@/util/permissions', () => ({ permissions: vi.fn(() => (m.order.push('permissions'), Promise.resolve())) }));
 vi.mock('@/util/push', () => ({ registerPushListeners: vi.fn(() => m.order.push('push listeners')) }));
+vi.mock('@/util/signIn', () => ({ startPushStream: vi.fn(() => m.order.push('push stream')) }));
 
 import { appState, defaultAppState } from '@/appState';
 import { emitAppShow } from '@/platform/app';
@@ -45,6 +48,7 @@ beforeEach(() => {
   m.order.length = 0;
   m.systemBroken = false;
   m.relaunchSignIn = false;
+  m.signedIn = () => getLocalInfo()?.appHasAuth === true;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -60,13 +64,20 @@ describe('launch steps', () => {
       'signed in on ios',
       'ios',
       { protocol: true, appHasAuth: true },
-      ['start-up checks', 'request layer', 'permissions', 'push listeners'],
+      ['start-up checks', 'request layer', 'permissions', 'push listeners', 'push stream'],
     ],
-    ['signed in on android', 'android', { appHasAuth: true }, ['start-up checks', 'request layer', 'permissions', 'push listeners']],
-  ])('%s', (_name, platform, record, steps) => {
+    [
+      'signed in on android',
+      'android',
+      { appHasAuth: true },
+      ['start-up checks', 'request layer', 'permissions', 'push listeners', 'push stream'],
+    ],
+  ])('%s', async (_name, platform, record, steps) => {
     m.platform = platform;
     setLocalInfo(record);
     onLaunch();
+    // The push stream opens once the stored sign-in is restored, and only then.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(m.order).toEqual(steps);
     expect(getLocalInfo()).toMatchObject({ tabTpye: '%23', tabCurrent: 0, oneTapShown: false });
     expect(getLocalInfo()?.protocol).toBe(platform === 'android' ? true : record.protocol);

@@ -7,6 +7,7 @@ import { navigationPending, navigationsDone, reLaunch } from '@/platform/router'
 import { appInit } from '@/util/appInit';
 import { init as fetchInit } from '@/util/fetch';
 import { permissions } from '@/util/permissions';
+import { startPushStream } from '@/util/signIn';
 import { registerPushListeners } from '@/util/push';
 // The launch-option reader is loaded with the app object; no launch step calls it.
 import '@/util/launchOptions';
@@ -32,7 +33,8 @@ export function onLaunch(): void {
     if (platformName() === 'android') setLocalInfo({ protocol: true });
   });
   step('request layer', () => {
-    if (getLocalInfo()?.protocol === true) return fetchInit();
+    // A stored sign-in is restored, and its device (registered at that sign-in) opens its push stream.
+    if (getLocalInfo()?.protocol === true) return fetchInit().then(startPushStream);
   });
   step('notification permission', () => {
     if (getLocalInfo()?.appHasAuth === true) return permissions();

@@ -13,6 +13,7 @@ import { debounce, throttle } from '@/util/timing';
 import { fetch } from '@/util/fetch';
 import { openFirstPage, startApp } from './appLaunch';
 import 'vant/es/style/base.css';
+import './styles/theme.css';
 
 const app = createApp(App);
 app.component('myNav', myNav);

@@ -1,7 +1,7 @@
 // HTTP client of the phone bridge over the browser's fetch: a time-out per
 // call, JSON or form-encoded bodies, GET fields in the query text, and a result
 // of status, headers and the parsed JSON (or the raw text when it is not JSON).
-import type { HttpMethod } from '@/util/serviceTypes';
+import type { HttpMethod } from '@/types/service';
 
 /** The platform's default time-out for network calls that name none. */
 export const NETWORK_TIMEOUT = 60000;
@@ -107,7 +107,9 @@ export function request(req: HttpRequest): Promise<HttpResponse> {
   const body = isGet ? undefined : bodyOf(req.data, header);
   if (body !== undefined && headerValue(header, 'content-type') === undefined) header['content-type'] = 'application/json';
   return withTimeout('request', req.timeout ?? NETWORK_TIMEOUT, async (signal) => {
-    const res = await globalThis.fetch(url, { method, headers: header, body, signal });
+    // Replies of the service are never taken from the browser's cache; that also keeps two equal
+    // calls (a page and the page beneath asking for the same day) from waiting one for the other.
+    const res = await globalThis.fetch(url, { method, headers: header, body, signal, cache: 'no-store' });
     const text = await res.text();
     return { statusCode: res.status, header: headersOf(res), data: parseBody(text) };
   });

@@ -23,3 +23,8 @@ export function pageScrollTo(scrollTop: number, duration = 300): void {
   const el = globalThis.document?.querySelector<HTMLElement>('.page-host.is-top .page-scroll');
   el?.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' });
 }
+
+/** The address of the app's own page, against which relative addresses are read. */
+export function appAddress(): string {
+  return globalThis.location?.href ?? 'http://localhost/';
+}

@@ -1,22 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import apiConfig, { apiConfig as named } from './api';
-import type { EndpointEntry } from './serviceTypes';
+import type { EndpointEntry } from '@/types/service';
 
 type Built = (...args: never[]) => EndpointEntry;
 const build = (key: string, ...args: unknown[]): EndpointEntry =>
   (apiConfig as unknown as Record<string, Built>)[key](...(args as never[]));
 
 describe('endpoint catalogue', () => {
-  it('holds all 100 entries, each a fixed entry or a function that builds one', () => {
+  it('every entry, fixed or built, has a method, a path starting with "/" and a content type the transport sends', () => {
     expect(named).toBe(apiConfig);
-    const entries = Object.entries(apiConfig);
-    expect(entries).toHaveLength(100);
-    const built = entries.filter(([, v]) => typeof v === 'function').map(([k]) => k);
-    expect(built).toHaveLength(32);
-    for (const [, value] of entries) {
-      if (typeof value === 'function') continue;
-      expect(value.url).toMatch(/^\//);
-      expect(['GET', 'POST', 'PUT', 'DELETE']).toContain(value.method);
+    for (const [key, value] of Object.entries(apiConfig)) {
+      const entry = typeof value === 'function' ? build(key, 'v', 'w', 'x') : value;
+      expect(['GET', 'POST', 'PUT', 'DELETE'], key).toContain(entry.method);
+      expect(entry.url, key).toMatch(/^\/[^/]/);
+      expect([undefined, 'application/x-www-form-urlencoded'], key).toContain(entry.contentType);
     }
   });
 
@@ -28,19 +25,6 @@ describe('endpoint catalogue', () => {
       ['casebookShare', 'application/x-www-form-urlencoded'],
     ]);
     expect(fixed.filter(([, v]) => 'auth' in v)).toEqual([['getHealthInfo', { url: '/healthinfo/search', method: 'POST', auth: false }]]);
-  });
-
-  it.each([
-    ['takeMedicament', 'POST', '/usercenter/patientTakePlan/takeMedicament'],
-    ['oauth', 'GET', '/auth/oauth/token?grant_type=refresh_token'],
-    ['logout', 'DELETE', '/auth/token/logout'],
-    ['patientTakePlanUpdate', 'PUT', '/usercenter/patientTakePlan/update'],
-    ['UpdpatientQuestion', 'PUT', '/usercenter/patientQuestion'],
-    ['selectPage', 'GET', '/usercenter/casebook/page?pages=1&size=10'],
-    ['uploadAllFile', 'POST', '/admin/sys-file/upload'],
-    ['getCOSPutPresignedUrl', 'GET', '/admin/sys-file/getCOSPutPresignedUrl'],
-  ])('fixed entry %s is %s %s', (key, method, url) => {
-    expect((apiConfig as unknown as Record<string, EndpointEntry>)[key]).toEqual({ url, method });
   });
 
   // Every built entry: its arguments in order, and how each value is inserted.

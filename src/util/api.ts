@@ -3,7 +3,11 @@
 // functions that insert their values into the path. Every inserted value is
 // percent-encoded (letters, digits, "-", "_" and "." stay as they are), so a
 // typed text can never add a query field or a path segment of its own.
-import type { EndpointEntry, HttpMethod } from './serviceTypes';
+import type { DictItem, EndpointEntry, HttpMethod, PagedData } from '@/types/service';
+import type { DayCompletion, HomePlanSlot, SymptomRecord } from '@/types/plans';
+import type { PatientInfo } from '@/types/patient';
+import type { AdBanner, Article, MeasureProject } from '@/types/content';
+import type { CheckReplyData, PuzzleReplyData } from '@/types/captcha';
 
 export type PathValue = string | number;
 
@@ -11,32 +15,33 @@ const FORM = 'application/x-www-form-urlencoded';
 
 const enc = (value: PathValue): string => encodeURIComponent(String(value));
 
-function entry(url: string, method: HttpMethod = 'GET', form = false): EndpointEntry {
+function entry<T>(url: string, method: HttpMethod = 'GET', form = false): EndpointEntry<T> {
   return form ? { url, method, contentType: FORM } : { url, method };
 }
 
-const get = (url: string): EndpointEntry => entry(url, 'GET');
-const post = (url: string): EndpointEntry => entry(url, 'POST');
-const put = (url: string): EndpointEntry => entry(url, 'PUT');
-const del = (url: string): EndpointEntry => entry(url, 'DELETE');
-const postForm = (url: string): EndpointEntry => entry(url, 'POST', true);
+// `T` is the type of the reply's `data`; an entry written without one replies `unknown`.
+const get = <T = unknown>(url: string): EndpointEntry<T> => entry<T>(url, 'GET');
+const post = <T = unknown>(url: string): EndpointEntry<T> => entry<T>(url, 'POST');
+const put = <T = unknown>(url: string): EndpointEntry<T> => entry<T>(url, 'PUT');
+const del = <T = unknown>(url: string): EndpointEntry<T> => entry<T>(url, 'DELETE');
+const postForm = <T = unknown>(url: string): EndpointEntry<T> => entry<T>(url, 'POST', true);
 
 const account = {
   mobileLogin: (type: string, phoneNumber: PathValue, code: PathValue): EndpointEntry =>
     post(`/auth/oauth/token?mobile=${enc(type)}@${enc(phoneNumber)}&code=${enc(code)}&grant_type=usercenter`),
   oauth: get('/auth/oauth/token?grant_type=refresh_token'),
-  sendSmsCode: (phone: PathValue, type: string): EndpointEntry =>
-    get(`/usercenter/patientinfo/sendSmsCode/${enc(phone)}?type=${enc(type)}`),
-  getImg: get('/code'),
+  sendSmsCode: (phone: PathValue, type: string) =>
+    get<boolean | null>(`/usercenter/patientinfo/sendSmsCode/${enc(phone)}?type=${enc(type)}`),
+  getImg: get<PuzzleReplyData | null>('/code'),
   /** `pointJson` goes in as given: the captcha writes its "+" signs as "%2B" itself. */
-  codeCheck: (pointJson: string, token: string): EndpointEntry =>
-    post(`/code/check?captchaType=blockPuzzle&pointJson=${pointJson}&token=${enc(token)}`),
+  codeCheck: (pointJson: string, token: string) =>
+    post<CheckReplyData | null>(`/code/check?captchaType=blockPuzzle&pointJson=${pointJson}&token=${enc(token)}`),
   patientDeviceInfo: post('/usercenter/patientDeviceInfo'),
-  pushTicket: post('/push/ticket'),
+  pushTicket: post<{ ticket?: string; expiresIn?: number } | null>('/push/ticket'),
   logout: del('/auth/token/logout'),
   changePhone: get('/usercenter/patientinfo/changePhone'),
   deletePatient: get('/usercenter/patientinfo/deletePatient'),
-  getPatientInfo: get('/usercenter/patientinfo/getPatientInfo'),
+  getPatientInfo: get<PatientInfo | null>('/usercenter/patientinfo/getPatientInfo'),
   getInfo: get('/usercenter/patientBasicHealthInfo/getInfo'),
   updatePatient: post('/usercenter/patientBasicHealthInfo/update'),
 };
@@ -50,10 +55,10 @@ const plans = {
     get(`/usercenter/disease/getDiseaseListByIds?diseaseIds=${enc(diseaseIds)}`),
   getMedicamentTree: (diseaseIds: PathValue): EndpointEntry => get(`${MED}/getMedicamentTree?diseaseIds=${enc(diseaseIds)}`),
   updatePatientMedicament: post(`${MED}/updatePatientMedicament`),
-  getDictItemsByType: (type: string): EndpointEntry => get(`${MED}/getDictItemsByType?type=${enc(type)}`),
+  getDictItemsByType: (type: string) => get<DictItem[] | null>(`${MED}/getDictItemsByType?type=${enc(type)}`),
   getPatientMedicament: get(`${MED}/getPatientMedicament`),
-  getHomePlan: (day: string): EndpointEntry => get(`${MED}/getHomePlan?day=${enc(day)}`),
-  searchTakePlan: (from: string, to: string): EndpointEntry => get(`${MED}/searchTakePlan?from=${enc(from)}&to=${enc(to)}`),
+  getHomePlan: (day: string) => get<HomePlanSlot[] | null>(`${MED}/getHomePlan?day=${enc(day)}`),
+  searchTakePlan: (from: string, to: string) => get<DayCompletion[] | null>(`${MED}/searchTakePlan?from=${enc(from)}&to=${enc(to)}`),
   searchMedicament: (keyword: string): EndpointEntry => get(`${MED}/searchMedicament?keyword=${enc(keyword)}`),
   updateOnePatientMedicament: post(`${MED}/updateOnePatientMedicament`),
   updatePatientMeasure: post(`${MED}/updatePatientMeasure`),
@@ -71,8 +76,8 @@ const plans = {
   patientTakePlanUpdate: put(`${TAKE}/update`),
   patientTakePlanDelete: (id: PathValue): EndpointEntry => del(`${TAKE}/${enc(id)}`),
   addSave: post('/usercenter/patientdiscomfort/save'),
-  getPatientDiscomfortByDate: (from: string, to: string): EndpointEntry =>
-    get(`/usercenter/patientdiscomfort/getPatientDiscomfortByDate?from=${enc(from)}&to=${enc(to)}`),
+  getPatientDiscomfortByDate: (from: string, to: string) =>
+    get<SymptomRecord[] | null>(`/usercenter/patientdiscomfort/getPatientDiscomfortByDate?from=${enc(from)}&to=${enc(to)}`),
 };
 
 const kit = {
@@ -116,7 +121,7 @@ const caseBooks = {
 const PROJECT = '/admin/user/project';
 
 const engagement = {
-  projectPage: get(`${PROJECT}/page`),
+  projectPage: get<PagedData<MeasureProject> | null>(`${PROJECT}/page`),
   projectDetails: (key: PathValue): EndpointEntry => get(`${PROJECT}/details/${enc(key)}`),
   queryLogicItemList: (projectKey: PathValue): EndpointEntry => get(`${PROJECT}/logic/list?projectKey=${enc(projectKey)}`),
   patientQuestionResult: post(`${PROJECT}/result/create`),
@@ -133,9 +138,9 @@ const engagement = {
   putPatientfamily: put('/usercenter/patientFamily'),
   getPatientfamilyByid: (id: PathValue): EndpointEntry => get(`/usercenter/patientFamily/${enc(id)}`),
   delPatientfamilyByid: (id: PathValue): EndpointEntry => del(`/usercenter/patientFamily/${enc(id)}`),
-  searchHospitalInfo: get('/admin/sysContentDistribution/page'),
+  searchHospitalInfo: get<PagedData<Article> | null>('/admin/sysContentDistribution/page'),
   getCount: (id: PathValue): EndpointEntry => get(`/admin/sysContentDistribution/count/${enc(id)}`),
-  getAdconfig: get('/admin/adconfig/page'),
+  getAdconfig: get<PagedData<AdBanner> | null>('/admin/adconfig/page'),
   feedback: post('/usercenter/feedback'),
   getPatienttreeinfo: get('/usercenter/patienttreeinfo/getTreeInfo'),
   getPatienttask: get('/usercenter/patienttask/taskList'),

@@ -44,11 +44,13 @@ function tokenExpired(): boolean {
 /**
  * Runs before every navigate, redirect, relaunch and switch-tab. The router
  * decodes the query once, so "%" is written "%25" and each page receives its
- * parameters exactly as the caller wrote them. An expired token starts one
- * refresh; the new page's calls wait for it. Every navigation goes on.
+ * parameters exactly as the caller wrote them; the one escape a caller writes,
+ * "%26" for an "&" inside a value, is kept, so that it arrives as "&". An
+ * expired token starts one refresh; the new page's calls wait for it. Every
+ * navigation goes on.
  */
 export function navigationHook(call: NavCall): boolean {
-  call.url = call.url.replace(/%/g, '%25');
+  call.url = call.url.replace(/%(?!26)/g, '%25');
   if (call.kind === 'reLaunch' && isSignInTarget(call.url)) {
     // Signed out, or the sign-in was lost: nothing of that sign-in keeps running.
     resetRefreshState();

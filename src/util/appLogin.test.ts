@@ -16,7 +16,7 @@ import { request } from '@/platform/http';
 import { showToast } from '@/platform/ui';
 import { navigateTo, redirectTo, switchTab } from '@/platform/router';
 import { ONE_TAP_CLOSED, ONE_TAP_OTHER_WAY, OneTapError } from '@/platform/oneTap';
-import { appLogin, init } from './appLogin';
+import { init } from './appLogin';
 import { cache, resetRefreshState } from './fetch';
 import { getLocalInfo, setLocalInfo } from './util';
 import { clearStorageSync } from '@/platform/storage';
@@ -54,6 +54,7 @@ describe('one-tap sign-in module', () => {
       expect.objectContaining({ logo: '/static/logo_s.png', otherButton: expect.objectContaining({ title: '其他登录方式' }) }),
     );
     expect(getLocalInfo()).toEqual({ access_token: 'a1', refresh_token: 'r1', appHasAuth: true, user_info: { id: 1 } });
+    expect(vi.mocked(request).mock.calls[1][0].url).toContain('/usercenter/patientDeviceInfo');
     expect(switchTab).toHaveBeenCalledWith('/pages/index/index');
     expect(provider.close).toHaveBeenCalled();
   });
@@ -85,23 +86,15 @@ describe('one-tap sign-in module', () => {
       'a refusal shows its msg',
       () => ({ statusCode: 200, header: {}, data: { code: 1, msg: '号码未注册' } }),
       '号码未注册',
-      { code: 1, msg: '号码未注册' },
     ],
     [
       'a failed call shows the broken connection',
       () => Promise.reject({ errMsg: 'request:fail' }),
       '网络连接断开，请检查网络设置！',
-      undefined,
     ],
-  ])('%s as a toast, fails and closes the dialog', async (_name, reply, toast, reason) => {
+    ['a refusal without msg shows the neutral text', () => ({ statusCode: 200, header: {}, data: { code: 1, msg: '' } }), '操作失败，请稍后重试'],
+  ])('%s as a toast, fails and closes the dialog', async (_name, reply, toast) => {
     answer = reply as typeof answer;
-    const outcome = await appLogin({ type: 'UC_SMS', openid: '13800138000', access_token: '1' }).then(
-      () => 'resolved',
-      (e: unknown) => ({ e }),
-    );
-    expect(outcome).toEqual({ e: reason });
-    expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' });
-    vi.mocked(showToast).mockClear();
     await init();
     expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' });
     expect(provider.close).toHaveBeenCalled();

@@ -1,18 +1,16 @@
 // The one-tap sign-in module of the settings and About pages: restores the
 // sign-in or signs in with the carrier one-tap dialog. Its sign-in stores the
-// tokens like the request layer's, without the expiry and the manual flag.
+// tokens only, without the expiry and the manual flag.
 import { navigateTo, redirectTo, switchTab } from '@/platform/router';
 import { showToast } from '@/platform/ui';
 import { oneTap, ONE_TAP_OTHER_WAY, OneTapError, type OneTapDialogOptions } from '@/platform/oneTap';
-import { cache, patientDeviceInfo, registerDevice, requestSignIn, storeSignIn } from './fetch';
-import { getLocalInfo, setLocalInfo } from './util';
-import type { SignInData, TokenResponse } from './serviceTypes';
-
-export { patientDeviceInfo };
+import { cache } from './fetch';
+import { appLogin } from './signIn';
+import { NETWORK_DOWN, REFUSED_FALLBACK } from './serviceCall';
+import { getLocalInfo } from './util';
 
 const SIGN_IN_PAGE = '/pages/phoneIndex/phoneIndex';
 const HOME_TAB = '/pages/index/index';
-const BROKEN_CONNECTION = '网络连接断开，请检查网络设置！';
 
 const DIALOG: OneTapDialogOptions = {
   logo: '/static/logo_s.png',
@@ -21,23 +19,13 @@ const DIALOG: OneTapDialogOptions = {
 
 const logNavigation = (e: unknown) => console.log('[appLogin] navigation failed', e instanceof Error ? e.message : e);
 
-/** Signs in; shows the refusal's `msg`, or the broken connection, as a toast before failing. */
-export async function appLogin(data: SignInData): Promise<TokenResponse> {
-  let reply: TokenResponse;
-  try {
-    reply = await requestSignIn(data);
-  } catch (e) {
-    showToast({ title: BROKEN_CONNECTION, icon: 'none' });
-    throw e;
+/** The toast of a failed sign-in: the refusal's `msg` (or the neutral text), or the broken connection. */
+function signInFailureText(reason: unknown): string {
+  if (reason && typeof reason === 'object') {
+    const msg = (reason as { msg?: unknown }).msg;
+    return typeof msg === 'string' && msg ? msg : REFUSED_FALLBACK;
   }
-  if (!reply.access_token) {
-    setLocalInfo({ appHasAuth: false });
-    if (reply.msg) showToast({ title: reply.msg, icon: 'none' });
-    throw reply;
-  }
-  storeSignIn(reply as TokenResponse & { access_token: string }, false);
-  void registerDevice();
-  return reply;
+  return NETWORK_DOWN;
 }
 
 async function oneTapSignIn(): Promise<void> {
@@ -51,7 +39,12 @@ async function oneTapSignIn(): Promise<void> {
   }
   try {
     const auth = await provider.login(DIALOG);
-    await appLogin({ type: 'APP_ONE_KEY', openid: auth.openid, access_token: auth.access_token });
+    try {
+      await appLogin({ type: 'APP_ONE_KEY', openid: auth.openid, access_token: auth.access_token }, 'tokens');
+    } catch (e) {
+      showToast({ title: signInFailureText(e), icon: 'none' });
+      throw e;
+    }
     provider.close();
     await switchTab(HOME_TAB).catch(logNavigation);
   } catch (e) {

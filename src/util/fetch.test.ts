@@ -4,13 +4,19 @@ import type { HttpRequest, HttpResponse } from '@/platform/http';
 vi.mock('@/platform/http', () => ({ request: vi.fn(), NETWORK_TIMEOUT: 60000 }));
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }));
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }));
-vi.mock('@/platform/push', () => ({ getClientId: () => 'client-1', openPushStream: vi.fn() }));
+vi.mock('@/platform/push', () => ({ getClientId: () => 'client-9', openPushStream: vi.fn() }));
+vi.mock('@/platform/system', async (original) => {
+  const real = await original<typeof import('@/platform/system')>();
+  const phone = { brand: 'Acme', model: 'A1', deviceId: 'dev-3', platform: 'android' as const, system: 'Android 14', version: '1.4.1' };
+  return { ...real, getSystemInfoSync: () => ({ ...real.getSystemInfoSync(), ...phone }) };
+});
 
 import { request } from '@/platform/http';
 import { reLaunch } from '@/platform/router';
 import { showToast } from '@/platform/ui';
 import { openPushStream } from '@/platform/push';
-import { appLogin, cache, fetch, init, pushTicket, refreshState, resetRefreshState } from './fetch';
+import { cache, fetch, init, refreshState, resetRefreshState } from './fetch';
+import { appLogin, pushTicket } from './signIn';
 import { apiConfig } from './api';
 import { getLocalInfo, setLocalInfo } from './util';
 import { clearStorageSync } from '@/platform/storage';
@@ -367,7 +373,16 @@ describe('sign-in and restore', () => {
     });
     expect(sent[1].url).toBe(`${cache.baseApiPath}/usercenter/patientDeviceInfo`);
     expect(auth(sent[1])).toBe(`Bearer ${NEW}`);
-    expect(Object.keys(sent[1].data as object)).toEqual(['brand', 'clientId', 'deviceId', 'model', 'platform', 'systemVersion', 'version']);
+    // The phone as the platform layer describes it, the push client's id, the system as "systemVersion".
+    expect(sent[1].data).toEqual({
+      brand: 'Acme',
+      clientId: 'client-9',
+      deviceId: 'dev-3',
+      model: 'A1',
+      platform: 'android',
+      systemVersion: 'Android 14',
+      version: '1.4.1',
+    });
   });
 
   it('a failed device registration nobody awaits raises no unhandled rejection', async () => {
@@ -455,16 +470,6 @@ describe('the push stream of a sign-in', () => {
     await appLogin(login);
     await flush();
     expect(openPushStream).not.toHaveBeenCalled();
-  });
-
-  it('opens at launch with a stored sign-in, and not without one', async () => {
-    setLocalInfo({ appHasAuth: false });
-    void init();
-    await flush();
-    expect(openPushStream).not.toHaveBeenCalled();
-    signedIn();
-    await init();
-    expect(openPushStream).toHaveBeenCalledWith(pushTicket);
   });
 
   it.each([

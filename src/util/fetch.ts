@@ -1,17 +1,16 @@
-// The request layer: the one way in which pages reach the service. It sends
-// each call with the headers the service expects, turns the reply into the
-// page's result, refreshes an expired token while holding back the calls that
-// need it, signs a patient in and registers the phone for push notices.
+// The request layer: the transport by which every call reaches the service. It
+// sends each call with the headers the service expects, turns the reply into
+// the caller's result and refreshes an expired token while holding back the
+// calls that need it. Signing in and the device registration live in signIn.ts.
 //
 // Tokens and the client credential are never logged.
 import { request as httpRequest, type HttpResponse } from '@/platform/http';
 import { getAppVersion, getSystemInfoSync } from '@/platform/system';
-import { getClientId, openPushStream } from '@/platform/push';
 import { reLaunch } from '@/platform/router';
 import { showToast } from '@/platform/ui';
 import { getLocalInfo, setLocalInfo } from './util';
 import apiConfig from './api';
-import type { DeviceRegistration, EndpointEntry, ResponseEnvelope, SignInData, TokenResponse } from './serviceTypes';
+import type { EndpointEntry, ResponseEnvelope, TokenResponse } from '@/types/service';
 
 export const SIGN_IN_URL = '/pages/phoneIndex/phoneIndex';
 /** Each service call waits at most this long for its reply. */
@@ -53,7 +52,8 @@ export const refreshState = {
   generation: 0,
 };
 
-type Reply = Record<string, unknown>;
+/** A reply body as it came: an envelope, or a token reply with fields of its own. */
+type Reply = ResponseEnvelope<unknown> & Record<string, unknown>;
 
 interface CallOptions {
   basic: boolean;
@@ -182,8 +182,14 @@ async function call(entry: EndpointEntry, body: object, opts: CallOptions): Prom
  * (whatever its `code`); fails for no reply, a time-out, status 500 or above,
  * or a `code` 1 reply whose `msg` holds "finishConnect".
  */
-export function fetch<T = unknown>(entry: EndpointEntry, body: object = {}, basic = false, force = false): Promise<ResponseEnvelope<T>> {
-  return call(entry, body, { basic, force, replay: false }) as Promise<unknown> as Promise<ResponseEnvelope<T>>;
+export function fetch<T>(entry: EndpointEntry<T>, body: object = {}, basic = false, force = false): Promise<ResponseEnvelope<T>> {
+  // The shape of `data` is the service's word, as the entry names it.
+  return call(entry, body, { basic, force, replay: false }) as Promise<ResponseEnvelope<T>>;
+}
+
+/** A call with the client credential whose whole body is the reply (token requests are not enveloped). */
+export function requestToken(entry: EndpointEntry, body: object = {}): Promise<TokenResponse> {
+  return call(entry, body, { basic: true, force: true, replay: false }) as Promise<TokenResponse>;
 }
 
 function relaunchSignIn(): void {
@@ -224,7 +230,7 @@ export async function refreshToken(): Promise<TokenResponse> {
   const body = { refresh_token: getLocalInfo()?.refresh_token ?? '' };
   let reply: TokenResponse;
   try {
-    reply = (await call(apiConfig.oauth, body, { basic: true, force: true, replay: false })) as TokenResponse;
+    reply = await requestToken(apiConfig.oauth, body);
   } catch (e) {
     if (generation === refreshState.generation) refreshFailed(e);
     throw e;
@@ -248,77 +254,8 @@ export function init(): Promise<void> {
   const info = getLocalInfo();
   if (info?.appHasAuth) {
     cache.token = info.access_token ?? '';
-    // The device was registered at that sign-in: its push stream opens now.
-    openPushStream(pushTicket);
     return Promise.resolve();
   }
   relaunchSignIn();
   return never();
-}
-
-export function deviceRegistration(): DeviceRegistration {
-  const sys = getSystemInfoSync();
-  return {
-    brand: sys.brand,
-    clientId: getClientId(),
-    deviceId: sys.deviceId,
-    model: sys.model,
-    platform: sys.platform,
-    systemVersion: sys.system,
-    version: sys.version,
-  };
-}
-
-/** Registers the phone for push notices after a sign-in; fails unless the reply's `code` is 0. */
-export async function patientDeviceInfo(): Promise<ResponseEnvelope> {
-  const reply = await fetch(apiConfig.patientDeviceInfo, deviceRegistration());
-  if (reply.code !== 0) throw reply;
-  return reply;
-}
-
-/** A new single-use ticket for the push stream of the signed-in patient. */
-export async function pushTicket(): Promise<string> {
-  const reply = await fetch<{ ticket?: unknown }>(apiConfig.pushTicket);
-  const ticket = reply.code === 0 ? reply.data?.ticket : undefined;
-  if (typeof ticket !== 'string' || !ticket) throw new Error(`no ticket (code ${String(reply.code)})`);
-  return ticket;
-}
-
-/** After a sign-in: registers the phone, then opens its push stream (only a registered client id may listen). */
-export function registerDevice(): Promise<void> {
-  return patientDeviceInfo().then(() => openPushStream(pushTicket), logFailure('device registration'));
-}
-
-/** Stores a sign-in's tokens; `full` also writes the keys the sign-in screen's own sign-in writes. */
-export function storeSignIn(reply: TokenResponse & { access_token: string }, full: boolean): void {
-  cache.token = reply.access_token;
-  setLocalInfo({
-    access_token: reply.access_token,
-    refresh_token: reply.refresh_token,
-    appHasAuth: true,
-    user_info: reply.user_info,
-    ...(full ? { expires_in: expiryOf(reply.expires_in), isOpenManual: false } : {}),
-  });
-}
-
-/** Sends the sign-in token request; fails with no value when the call itself fails. */
-export function requestSignIn(data: SignInData): Promise<TokenResponse> {
-  resetRefreshState();
-  const entry = apiConfig.mobileLogin(data.type, data.openid, data.access_token);
-  return call(entry, {}, { basic: true, force: true, replay: false }).then(
-    (reply) => reply as TokenResponse,
-    () => Promise.reject(undefined),
-  );
-}
-
-/** Signs a patient in: completes with the token reply, fails with a reply without `access_token`, or with no value. */
-export async function appLogin(data: SignInData): Promise<TokenResponse> {
-  const reply = await requestSignIn(data);
-  if (!reply.access_token) {
-    setLocalInfo({ appHasAuth: false });
-    throw reply;
-  }
-  storeSignIn(reply as TokenResponse & { access_token: string }, true);
-  void registerDevice();
-  return reply;
 }

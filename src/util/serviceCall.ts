@@ -2,7 +2,7 @@
 // flag, keeping only the latest reply, the outcome told apart by kind, and the
 // failure toast. A controller never writes try/catch around `fetch` itself.
 import { fetch } from './fetch';
-import type { EndpointEntry } from './serviceTypes';
+import type { EndpointEntry } from '@/types/service';
 
 export const NETWORK_DOWN = '网络连接断开，请检查网络设置！';
 /** A refusal that came without a `msg`: the connection worked, so never the network text. */
@@ -21,7 +21,8 @@ export type ReplyOf<E> = E extends EndpointEntry<infer T> ? T : unknown;
 
 function failureOf(e: unknown): Exclude<Outcome<never>, { ok: true }> {
   if (e && typeof e === 'object') {
-    if ('statusCode' in e) return { ok: false, kind: 'server', message: NETWORK_DOWN };
+    // A "finishConnect" reply is thrown with its status (200): the connection broke, it is no server fault.
+    if ('statusCode' in e && Number((e as { statusCode: unknown }).statusCode) >= 500) return { ok: false, kind: 'server', message: NETWORK_DOWN };
     const errMsg = 'errMsg' in e ? String((e as { errMsg: unknown }).errMsg) : '';
     if (errMsg.endsWith('timeout')) return { ok: false, kind: 'timeout', message: NETWORK_DOWN };
   }
@@ -29,9 +30,9 @@ function failureOf(e: unknown): Exclude<Outcome<never>, { ok: true }> {
 }
 
 /** Sends one call and turns whatever happens into an outcome; it never throws. */
-export async function callService<T>(entry: EndpointEntry<T>, body: object = {}): Promise<Outcome<T>> {
+export async function callService<T>(entry: EndpointEntry<T>, body: object = {}, force = false): Promise<Outcome<T>> {
   try {
-    const reply = await fetch<T>(entry, body);
+    const reply = await fetch<T>(entry, body, false, force);
     if (Number(reply.code) === 0) return { ok: true, data: reply.data, msg: reply.msg ?? '' };
     return { ok: false, kind: 'refused', message: reply.msg || REFUSED_FALLBACK, code: Number(reply.code) };
   } catch (e) {
@@ -46,6 +47,8 @@ export interface CallOptions {
   quiet?: boolean;
   /** The toast text for a failure of the connection (default NETWORK_DOWN); refusals always show their `msg`. */
   offlineText?: string;
+  /** Sent even while a token refresh holds the other calls back. */
+  force?: boolean;
 }
 
 /** `callService` with the loading flag and the failure toast of one page. */
@@ -53,7 +56,7 @@ export function createServiceCall(toast: Toast) {
   return async function call<T>(entry: EndpointEntry<T>, body: object = {}, options: CallOptions = {}): Promise<Outcome<T>> {
     options.loading?.(true);
     try {
-      const outcome = await callService(entry, body);
+      const outcome = await callService(entry, body, options.force);
       if (!outcome.ok && !options.quiet) toast(outcome.kind === 'refused' ? outcome.message : (options.offlineText ?? outcome.message), 'error');
       return outcome;
     } finally {
@@ -66,14 +69,21 @@ export type ServiceCall = ReturnType<typeof createServiceCall>;
 
 /**
  * Keeps the latest reply only: each `run` starts a new generation, and a reply
- * of an older one resolves to `null` (the caller applies nothing).
+ * (or failure) of an older one resolves to `null` (the caller applies nothing).
  */
 export function latest<A extends unknown[], R>(send: (...args: A) => Promise<R>) {
   let generation = 0;
   return {
     async run(...args: A): Promise<R | null> {
       const mine = ++generation;
-      const result = await send(...args);
+      let result: R;
+      try {
+        result = await send(...args);
+      } catch (e) {
+        // A failure of an older generation is as stale as its reply would have been.
+        if (mine !== generation) return null;
+        throw e;
+      }
       return mine === generation ? result : null;
     },
     /** Replies still on their way are dropped. */

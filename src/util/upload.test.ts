@@ -9,7 +9,7 @@ import { request } from '@/platform/http';
 import { uploadFile as platformUpload } from '@/platform/uploader';
 import { continueCapture, encodeObjectKey, getUploadInfo, uploadFile } from './upload';
 import { cache, refreshState, resetRefreshState } from './fetch';
-import type { PresignedUpload } from './serviceTypes';
+import type { PresignedUpload } from '@/types/service';
 
 const FORM: PresignedUpload = {
   cosHost: 'https://bucket.example.test',

@@ -5,7 +5,7 @@ import { request as httpRequest, NETWORK_TIMEOUT, type HttpResponse } from '@/pl
 import { uploadFile as platformUpload, type UploadResponse } from '@/platform/uploader';
 import { cache } from './fetch';
 import apiConfig from './api';
-import type { PresignedUpload } from './serviceTypes';
+import type { PresignedUpload } from '@/types/service';
 
 export type UploadTarget = PresignedUpload & { filePath: string | Blob };
 export type UploadResult = UploadResponse & { fileUrl: string };

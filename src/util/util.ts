@@ -1,5 +1,6 @@
 // The local info record (the app's only persistent state on the phone) and
 // the date helpers that pages use for "today" and nearby days.
+import dayjs from 'dayjs';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
 import type { AppState } from '@/appState';
@@ -36,10 +37,9 @@ export function formatNumber(n: number | string): string {
   return s.length === 1 ? `0${s}` : s;
 }
 
+/** "YYYY/MM/DD HH:mm:ss" in local time. */
 export function formatTime(date: Date): string {
-  const day = [date.getFullYear(), date.getMonth() + 1, date.getDate()].map(formatNumber).join('/');
-  const time = [date.getHours(), date.getMinutes(), date.getSeconds()].map(formatNumber).join(':');
-  return `${day} ${time}`;
+  return dayjs(date).format('YYYY/MM/DD HH:mm:ss');
 }
 
 const pad = (n: number): string | number => (n < 10 ? `0${n}` : n);
@@ -60,34 +60,32 @@ export interface ClientToday {
 }
 
 export function getClientTodayObj(): ClientToday {
-  const d = new Date();
-  const month = d.getMonth() + 1;
+  const d = dayjs();
+  const month = d.month() + 1;
   return {
-    dateObj: d,
-    year: d.getFullYear(),
+    dateObj: d.toDate(),
+    year: d.year(),
     month,
     monthStr: pad(month),
-    date: d.getDate(),
-    dateStr: pad(d.getDate()),
-    hour: d.getHours(),
-    hourStr: pad(d.getHours()),
-    minute: d.getMinutes(),
-    minuteStr: pad(d.getMinutes()),
-    second: d.getSeconds(),
-    secondStr: pad(d.getSeconds()),
+    date: d.date(),
+    dateStr: pad(d.date()),
+    hour: d.hour(),
+    hourStr: pad(d.hour()),
+    minute: d.minute(),
+    minuteStr: pad(d.minute()),
+    second: d.second(),
+    secondStr: pad(d.second()),
   };
 }
 
 /** Today's local date as "YYYY-MM-DD". */
 export function todayStr(): string {
-  const t = getClientTodayObj();
-  return [t.year, t.monthStr, t.dateStr].join('-');
+  return dayjs().format('YYYY-MM-DD');
 }
 
+/** The local day `days` away from `base` (a date or milliseconds), as "YYYY-MM-DD". */
 export function getNextDate(base: Date | number, days: number): string {
-  const d = new Date(typeof base === 'number' ? base : base.getTime());
-  d.setDate(d.getDate() + days);
-  return [d.getFullYear(), formatNumber(d.getMonth() + 1), formatNumber(d.getDate())].join('-');
+  return dayjs(base).add(days, 'day').format('YYYY-MM-DD');
 }
 
 export interface DayOption {

@@ -1,24 +1,6 @@
-// Records of the block-puzzle exchange with the service.
+// The captcha's own records; those of the exchange with the service live in src/types/captcha.ts.
 
-/** `repData` of the puzzle reply (`getImg`). */
-export interface PuzzleData {
-  originalImageBase64?: string;
-  jigsawImageBase64?: string;
-  token?: string;
-  /** Answers are enciphered under this key when it is present and not empty. */
-  secretKey?: string | null;
-}
-
-/** `data` of the puzzle reply. */
-export interface PuzzleReplyData {
-  repData?: PuzzleData | null;
-}
-
-/** `data` of the check reply (`codeCheck`); `repCode` "0000" is a pass. */
-export interface CheckReplyData {
-  repCode?: string;
-  repMsg?: string | null;
-}
+export type { CheckReplyData, PuzzleData, PuzzleReplyData } from '@/types/captcha';
 
 /** A puzzle ready to show: pictures as data addresses. */
 export interface Puzzle {

@@ -1,5 +1,5 @@
 // Reading the service's puzzle and check replies.
-import type { ResponseEnvelope } from '@/util/serviceTypes';
+import type { ResponseEnvelope } from '@/types/service';
 import type { CheckReplyData, Puzzle, PuzzleReplyData, Verdict } from './captchaTypes';
 
 export const PASS_CODE = '0000';

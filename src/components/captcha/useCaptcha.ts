@@ -4,9 +4,9 @@
 import { ref, shallowRef } from 'vue';
 import { fetch } from '@/util/fetch';
 import { apiConfig } from '@/util/api';
-import type { ResponseEnvelope } from '@/util/serviceTypes';
+import type { ResponseEnvelope } from '@/types/service';
 import { answerText, queryAnswer, serviceX } from './answer';
-import type { CheckReplyData, Puzzle, PuzzleReplyData } from './captchaTypes';
+import type { CheckReplyData, Puzzle } from './captchaTypes';
 import { readPuzzle, readVerdict } from './puzzle';
 import { createSlider, type Release } from './slider';
 
@@ -34,7 +34,7 @@ export function useCaptcha(events: CaptchaEvents) {
     const mine = ++puzzleRequest;
     let next: Puzzle | null;
     try {
-      next = readPuzzle(await fetch<PuzzleReplyData | null>(apiConfig.getImg));
+      next = readPuzzle(await fetch(apiConfig.getImg));
     } catch {
       next = null;
     }
@@ -55,7 +55,7 @@ export function useCaptcha(events: CaptchaEvents) {
     let reply: ResponseEnvelope<CheckReplyData | null> | undefined;
     try {
       const answer = queryAnswer(answerText(serviceX(release.offset), asked.secretKey));
-      reply = await fetch<CheckReplyData | null>(apiConfig.codeCheck(answer, asked.token));
+      reply = await fetch(apiConfig.codeCheck(answer, asked.token));
     } catch {
       return;
     }

@@ -1,7 +1,7 @@
 // The month grid of the intake calendar (Monday first) and the marks of its
 // days: all recorded, none recorded, some recorded.
 import { formatNumber } from '@/util/util';
-import type { DayCompletion } from '@/pages/medRecord/types';
+import type { DayCompletion } from '@/types/plans';
 
 export type MarkFlag = 'success' | 'disabled' | 'warning';
 export const MARK_FLAGS: readonly MarkFlag[] = ['success', 'disabled', 'warning'];

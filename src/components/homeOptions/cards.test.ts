@@ -1,3 +1,4 @@
+import type { PlanItemType } from '@/types/plans';
 import { describe, expect, it } from 'vitest';
 import { buildCards, measureValueText, recordedValue } from './cards';
 import type { DayTakePlanItem, HomePlanSlot, ItemCard, MedicineCard } from './types';
@@ -11,7 +12,7 @@ const entry = (over: Partial<DayTakePlanItem>): DayTakePlanItem => ({
   ...over,
 });
 
-const slot = (type: number, timeStr: string, items: DayTakePlanItem[], label = '早餐后'): HomePlanSlot => ({
+const slot = (type: PlanItemType, timeStr: string, items: DayTakePlanItem[], label = '早餐后'): HomePlanSlot => ({
   type,
   timeStr,
   dateTimeStr: `2024-05-14 ${timeStr}`,

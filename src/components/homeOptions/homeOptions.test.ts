@@ -50,7 +50,7 @@ beforeEach(() => {
   for (const fn of Object.values(s)) fn.mockReset();
   s.loadBanners.mockResolvedValue({ ok: true, data: [] });
   s.loadMeasureProjects.mockResolvedValue({ ok: true, data: [] });
-  s.requestHomePlan.mockResolvedValue({ code: 0, data: [slot('08:00'), slot('12:00')] });
+  s.requestHomePlan.mockResolvedValue({ ok: true, msg: '', data: [slot('08:00'), slot('12:00')] });
   s.loadPatientInfo.mockResolvedValue(info());
   s.navigateTo.mockResolvedValue(undefined);
   localStorage.clear();
@@ -75,7 +75,7 @@ describe('day-plan panel', () => {
 
   it('a failed patient-info load shows its message, keeps the cards and loads no plan', async () => {
     await mountPanel();
-    s.loadPatientInfo.mockResolvedValue({ ok: false, message: '网络连接断开，请检查网络设置！', offline: true });
+    s.loadPatientInfo.mockResolvedValue({ ok: false, message: '网络连接断开，请检查网络设置！', kind: 'offline' });
     s.requestHomePlan.mockClear();
     await (wrapper.vm as unknown as { init: () => Promise<void> }).init();
     await flushPromises();
@@ -84,7 +84,7 @@ describe('day-plan panel', () => {
     expect(toasts().join()).toContain('网络连接断开，请检查网络设置！');
   });
 
-  it('shows the plan offer first, the storage order after it, and keeps the tab bar hidden while either is open', async () => {
+  it('shows the plan offer first with the tab bar hidden, then the storage order with the tab bar shown', async () => {
     s.loadPatientInfo.mockResolvedValue(info({ hasDoctorPushPlan: true, hasMedickitConf: true }));
     await mountPanel();
     vi.advanceTimersByTime(150);
@@ -92,7 +92,7 @@ describe('day-plan panel', () => {
     expect(body()).not.toContain('医生为您设置了药箱的储存顺序');
     expect(tabBarState.visible).toBe(false);
 
-    s.answerOffer.mockResolvedValue({ ok: false, message: '稍后再试', offline: false });
+    s.answerOffer.mockResolvedValue({ ok: false, message: '稍后再试', kind: 'refused' });
     (document.querySelector('.van-dialog__cancel') as HTMLElement).click();
     await flushPromises();
     expect(s.answerOffer).toHaveBeenCalledWith('plan', 2);
@@ -112,7 +112,28 @@ describe('day-plan panel', () => {
       .filter((d) => d.style.display !== 'none')
       .map((d) => d.textContent);
     expect(shown.join()).toContain('医生为您设置了药箱的储存顺序');
-    expect(tabBarState.visible).toBe(false);
+    expect(tabBarState.visible).toBe(true);
+  });
+
+  it('the storage-order offer alone leaves the tab bar shown', async () => {
+    s.loadPatientInfo.mockResolvedValue(info({ hasMedickitConf: true }));
+    await mountPanel();
+    vi.advanceTimersByTime(150);
+    expect(body()).toContain('医生为您设置了药箱的储存顺序');
+    expect(tabBarState.visible).toBe(true);
+  });
+
+  it('confirming the day picker as it opens, the stored day none of the three, changes nothing', async () => {
+    setLocalInfo({ indexTime: '2024-05-10' });
+    await mountPanel();
+    s.requestHomePlan.mockClear();
+    await wrapper.find('[data-testid=day-button]').trigger('click');
+    await flushPromises();
+    (document.querySelector('.van-picker__confirm') as HTMLElement).click();
+    await flushPromises();
+    expect(s.requestHomePlan).not.toHaveBeenCalled();
+    expect(getLocalInfo()?.indexTime).toBe('2024-05-10');
+    expect(wrapper.find('[data-testid=day-button]').text()).not.toContain('2024-05-12');
   });
 
   it("the tab bar's delayed show after init waits until the day picker has closed", async () => {

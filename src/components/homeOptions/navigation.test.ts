@@ -1,3 +1,4 @@
+import type { PlanItemType } from '@/types/plans';
 import { describe, expect, it } from 'vitest';
 import { parseUrl } from '@/platform/router';
 import { navigationHook } from '@/util/appInit';
@@ -13,7 +14,7 @@ function received(url: string): { route: string; query: Record<string, string> }
   return parseUrl(call.url);
 }
 
-const slot = (type: number, label: string, item: Partial<HomePlanSlot['dayTakePlanVOList'][number]>): HomePlanSlot => ({
+const slot = (type: PlanItemType, label: string, item: Partial<HomePlanSlot['dayTakePlanVOList'][number]>): HomePlanSlot => ({
   type,
   timeStr: '08:00',
   dateTimeStr: '2024-05-14 08:00',
@@ -31,8 +32,9 @@ describe('the record page receives the card exactly', () => {
       { perDayOf: '早餐前 15%', planTakeTime: '2024-05-14 08:00', type: '2', checkDate: '2024-05-13', measureType: 'blood_pressure' },
     ],
     [1, '午餐#1 %25 a=b', {}, { perDayOf: '午餐#1 %25 a=b', planTakeTime: '2024-05-14 08:00', type: '1', checkDate: '2024-05-13' }],
+    [1, '早&晚 15% a=b&type=9', {}, { perDayOf: '早&晚 15% a=b&type=9', planTakeTime: '2024-05-14 08:00', type: '1', checkDate: '2024-05-13' }],
   ])('type %s labelled %j', (type, label, item, query) => {
-    const [card] = buildCards([slot(type, label, item)]);
+    const [card] = buildCards([slot(type as PlanItemType, label, item)]);
     const got = received(cardTargetUrl(card, '2024-05-13'));
     expect(got.route).toBe('pages/medRecord/medRecord');
     expect(got.query).toEqual(query);
@@ -44,7 +46,7 @@ describe('the record page receives the card exactly', () => {
     expect(Object.keys(got.query)).toEqual(['perDayOf', 'planTakeTime', 'type', 'checkDate', 'measureType']);
     expect(got.query.type).toBe('2');
     expect(got.query.measureType).toBe('body_temperature');
-    expect(got.query.perDayOf).not.toContain('&');
+    expect(got.query.perDayOf).toBe('餐后&measureType=x&type=9');
   });
 
   it('a questionnaire opens the questionnaire page with its key, code, time and symptom flag', () => {

@@ -8,7 +8,7 @@ vi.mock('@/util/fetch', () => ({
 
 import { answerOffer, loadBanners, loadMeasureProjects, postSnooze, requestHomePlan } from './panelService';
 import { requestArticles } from '@/pages/index/articleFeed';
-import { NETWORK_DOWN } from './planLoader';
+import { REFUSED_FALLBACK } from '@/util/serviceCall';
 
 beforeEach(() => {
   fetchMock.mockReset().mockResolvedValue({ code: 0, data: { records: [], pages: 0 } });
@@ -23,7 +23,7 @@ describe('service calls of the home tab', () => {
     await loadBanners();
     await requestArticles(3, 2);
     expect(sent()).toEqual([
-      ['GET', '/usercenter/medicamentForApp/getHomePlan?day=2024-05-14', undefined],
+      ['GET', '/usercenter/medicamentForApp/getHomePlan?day=2024-05-14', {}],
       ['GET', '/admin/user/project/page', { status: 2 }],
       ['GET', '/admin/adconfig/page', { position: 'banner', status: '1' }],
       ['GET', '/admin/sysContentDistribution/page', { size: 2, current: 3, status: '2', type: '1' }],
@@ -49,15 +49,20 @@ describe('service calls of the home tab', () => {
     [
       'a refusal',
       { code: 1, msg: '已过期', data: null },
-      { ok: false, message: '已过期', offline: false },
-      { ok: false, message: '已过期', offline: false },
+      { ok: false, kind: 'refused', message: '已过期', code: 1 },
+      { ok: false, kind: 'refused', message: '已过期', code: 1 },
     ],
-    ['a broken connection', null, { ok: false, message: '保存失败', offline: true }, { ok: false, message: '更新失败', offline: true }],
     [
-      'a refusal without msg',
+      'a broken connection',
+      null,
+      { ok: false, kind: 'offline', message: '保存失败' },
+      { ok: false, kind: 'offline', message: '更新失败' },
+    ],
+    [
+      'a refusal without msg: the connection worked, so the neutral text',
       { code: 1, data: null },
-      { ok: false, message: NETWORK_DOWN, offline: false },
-      { ok: false, message: NETWORK_DOWN, offline: false },
+      { ok: false, kind: 'refused', message: REFUSED_FALLBACK, code: 1 },
+      { ok: false, kind: 'refused', message: REFUSED_FALLBACK, code: 1 },
     ],
   ])('%s of a snooze and of an offer answer', async (_name, reply, snooze, offer) => {
     if (reply) fetchMock.mockResolvedValue(reply);

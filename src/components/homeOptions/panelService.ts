@@ -1,14 +1,15 @@
 // The panel's service calls, each turned into an outcome the panel applies.
-import { cache, fetch } from '@/util/fetch';
+// They show no toast themselves: the panel decides which failures it tells.
+import { cache } from '@/util/fetch';
 import { apiConfig } from '@/util/api';
-import type { PagedData, ResponseEnvelope } from '@/util/serviceTypes';
-import { NETWORK_DOWN } from './planLoader';
+import { callService, type Outcome } from '@/util/serviceCall';
+import type { PagedData } from '@/types/service';
 import type { AdBanner, HomePlanSlot, MeasureProject, PatientInfo, SnoozeRequestItem } from './types';
 
-export type Outcome<T> = { ok: true; data: T } | { ok: false; message: string; offline: boolean };
-
-const refused = <T>(reply: ResponseEnvelope<unknown>): Outcome<T> => ({ ok: false, message: reply.msg || NETWORK_DOWN, offline: false });
-const offline = <T>(message = NETWORK_DOWN): Outcome<T> => ({ ok: false, message, offline: true });
+/** A failure of the connection reads `text` instead of the network text; a refusal keeps its msg. */
+function offlineAs<T>(outcome: Outcome<T>, text: string): Outcome<T> {
+  return !outcome.ok && outcome.kind !== 'refused' ? { ...outcome, message: text } : outcome;
+}
 
 /** A picture address of the service: one not beginning with "http" gets the base address in front. */
 export function withBase(address: string | null | undefined): string {
@@ -17,57 +18,40 @@ export function withBase(address: string | null | undefined): string {
   return `${cache.baseApiPath}${text}`;
 }
 
-export function requestHomePlan(day: string): Promise<ResponseEnvelope<HomePlanSlot[] | null>> {
-  return fetch<HomePlanSlot[] | null>(apiConfig.getHomePlan(day));
+export function requestHomePlan(day: string): Promise<Outcome<HomePlanSlot[] | null>> {
+  return callService(apiConfig.getHomePlan(day));
 }
 
 export async function loadPatientInfo(): Promise<Outcome<PatientInfo>> {
-  try {
-    const reply = await fetch<PatientInfo>(apiConfig.getPatientInfo);
-    return reply.code === 0 ? { ok: true, data: reply.data ?? {} } : refused(reply);
-  } catch {
-    return offline();
-  }
+  const outcome = await callService(apiConfig.getPatientInfo);
+  return outcome.ok ? { ...outcome, data: outcome.data ?? {} } : outcome;
 }
 
-async function loadRecords<T>(request: () => Promise<ResponseEnvelope<PagedData<T> | null>>): Promise<Outcome<T[]>> {
-  try {
-    const reply = await request();
-    return reply.code === 0 ? { ok: true, data: reply.data?.records ?? [] } : refused(reply);
-  } catch {
-    return offline();
-  }
+async function recordsOf<T>(pending: Promise<Outcome<PagedData<T> | null>>): Promise<Outcome<T[]>> {
+  const outcome = await pending;
+  return outcome.ok ? { ...outcome, data: outcome.data?.records ?? [] } : outcome;
 }
 
 export function loadMeasureProjects(): Promise<Outcome<MeasureProject[]>> {
-  return loadRecords(() => fetch<PagedData<MeasureProject>>(apiConfig.projectPage, { status: 2 }));
+  return recordsOf(callService(apiConfig.projectPage, { status: 2 }));
 }
 
 export async function loadBanners(): Promise<Outcome<AdBanner[]>> {
-  const outcome = await loadRecords(() => fetch<PagedData<AdBanner>>(apiConfig.getAdconfig, { position: 'banner', status: '1' }));
+  const outcome = await recordsOf(callService(apiConfig.getAdconfig, { position: 'banner', status: '1' }));
   if (!outcome.ok) return outcome;
-  return { ok: true, data: outcome.data.map((b) => ({ ...b, picture: withBase(b.picture) })) };
+  return { ...outcome, data: outcome.data.map((b) => ({ ...b, picture: withBase(b.picture) })) };
 }
 
-export async function postSnooze(body: SnoozeRequestItem[]): Promise<Outcome<null>> {
-  try {
-    const reply = await fetch(apiConfig.snoozeTakePlan, body);
-    return reply.code === 0 ? { ok: true, data: null } : refused(reply);
-  } catch {
-    return offline('保存失败');
-  }
+export async function postSnooze(body: SnoozeRequestItem[]): Promise<Outcome<unknown>> {
+  return offlineAs(await callService(apiConfig.snoozeTakePlan, body), '保存失败');
 }
 
 export type OfferKind = 'plan' | 'kit';
 
-export async function answerOffer(kind: OfferKind, answer: 1 | 2): Promise<Outcome<null>> {
-  try {
-    const reply =
-      kind === 'plan'
-        ? await fetch(apiConfig.syncDoctorConfigPlan, { status: answer })
-        : await fetch(apiConfig.syncDoctorMedicalkitConf, { medicalkitStatus: answer });
-    return reply.code === 0 ? { ok: true, data: null } : refused(reply);
-  } catch {
-    return offline('更新失败');
-  }
+export async function answerOffer(kind: OfferKind, answer: 1 | 2): Promise<Outcome<unknown>> {
+  const outcome =
+    kind === 'plan'
+      ? await callService(apiConfig.syncDoctorConfigPlan, { status: answer })
+      : await callService(apiConfig.syncDoctorMedicalkitConf, { medicalkitStatus: answer });
+  return offlineAs(outcome, '更新失败');
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createPlanLoader, NETWORK_DOWN } from './planLoader';
+import { createPlanLoader } from './planLoader';
 import type { HomePlanSlot } from './types';
-import type { ResponseEnvelope } from '@/util/serviceTypes';
+import { NETWORK_DOWN, type Outcome } from '@/util/serviceCall';
 
-type Reply = ResponseEnvelope<HomePlanSlot[] | null>;
+type Reply = Outcome<HomePlanSlot[] | null>;
 
 function deferredRequests() {
   const pending = new Map<string, { resolve: (r: Reply) => void; reject: (e: unknown) => void }>();
@@ -27,8 +27,8 @@ describe('createPlanLoader', () => {
     const loader = createPlanLoader(request);
     const today = loader.load('2024-05-14');
     const yesterday = loader.load('2024-05-13');
-    pending.get('2024-05-13')!.resolve({ code: 0, data: planOf('2024-05-13') });
-    pending.get('2024-05-14')!.resolve({ code: 0, data: planOf('2024-05-14') });
+    pending.get('2024-05-13')!.resolve({ ok: true, msg: '', data: planOf('2024-05-13') });
+    pending.get('2024-05-14')!.resolve({ ok: true, msg: '', data: planOf('2024-05-14') });
     const [late, latest] = await Promise.all([today, yesterday]);
     expect(late).toEqual({ kind: 'stale' });
     expect(latest.kind === 'cards' && latest.cards.map((c) => c.dateTimeStr)).toEqual(['2024-05-13 09:00']);
@@ -39,23 +39,18 @@ describe('createPlanLoader', () => {
     const loader = createPlanLoader(request);
     const first = loader.load('2024-05-14');
     const second = loader.load('2024-05-12');
-    pending.get('2024-05-14')!.reject(new Error('offline'));
-    pending.get('2024-05-12')!.resolve({ code: 0, data: [] });
+    pending.get('2024-05-14')!.resolve({ ok: false, kind: 'offline', message: NETWORK_DOWN });
+    pending.get('2024-05-12')!.resolve({ ok: true, msg: '', data: [] });
     expect(await first).toEqual({ kind: 'stale' });
     expect(await second).toEqual({ kind: 'cards', day: '2024-05-12', cards: [] });
   });
 
   it.each([
-    [{ code: 1, msg: '服务忙', data: null }, '服务忙'],
-    [{ code: 0, data: null }, NETWORK_DOWN],
-    [{ code: 1, data: null }, NETWORK_DOWN],
-  ])('a refused reply %j fails with %s', async (reply, message) => {
-    const loader = createPlanLoader(async () => reply as Reply);
+    [{ ok: false, kind: 'refused', message: '服务忙' }, '服务忙'],
+    [{ ok: true, msg: '', data: null }, NETWORK_DOWN],
+    [{ ok: false, kind: 'timeout', message: NETWORK_DOWN }, NETWORK_DOWN],
+  ])('a failed load %j fails with %s', async (outcome, message) => {
+    const loader = createPlanLoader(async () => outcome as Reply);
     expect(await loader.load('2024-05-14')).toEqual({ kind: 'failed', message });
-  });
-
-  it('a failed transport fails with the network text', async () => {
-    const loader = createPlanLoader(() => Promise.reject(new Error('timeout')));
-    expect(await loader.load('2024-05-14')).toEqual({ kind: 'failed', message: NETWORK_DOWN });
   });
 });

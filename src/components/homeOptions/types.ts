@@ -1,50 +1,11 @@
-// Records of the home tab: the day plan and its cards, the snooze request, the
-// patient's account flags, health-item projects, banners and articles.
+// The panel's own records: the day plan's slots and entries as cards, and a
+// project preset as a health-item plan. The service's records live in src/types.
+import type { DayTakePlanItem, DaySlotCode, HomePlanSlot, RepeatRule } from '@/types/plans';
+import type { MeasureProject } from '@/types/content';
 
-/** 1 medicine, 2 measurement, 3 questionnaire, 5 reminder event, 6 reply to a question. */
-export type PlanItemType = number;
-
-/** A `per_day_type` value, e.g. "before_breakfast_15". */
-export type DaySlotCode = string;
-
-/** The planned time as the service sends it (milliseconds since the epoch); sent back unchanged. */
-export type PlanTakeTime = number | string;
-
-/** One entry of a day-plan slot. */
-export interface DayTakePlanItem {
-  type: PlanItemType;
-  perDayOf: DaySlotCode;
-  perDayTime: string;
-  planTakeTime: PlanTakeTime;
-  /** When the entry was recorded; empty or missing while it is due. */
-  actualTakeTime?: string | null;
-  medicamentCode?: string;
-  medicamentName?: string;
-  /** Picture addresses joined by ","; only the first is used. */
-  icon?: string;
-  eachDose?: number;
-  actualDose?: number | null;
-  unit?: string;
-  stepDose?: number;
-  maxDose?: number;
-  takeMethod?: string;
-  mark?: string;
-  measureType?: string;
-  measureValue?: string | null;
-  title?: string;
-  planKey?: string;
-}
-
-/** One element of the `getHomePlan` reply. */
-export interface HomePlanSlot {
-  type: PlanItemType;
-  /** "HH:mm" */
-  timeStr: string;
-  /** "YYYY-MM-DD HH:mm" */
-  dateTimeStr: string;
-  perDayOfStr: string;
-  dayTakePlanVOList: DayTakePlanItem[];
-}
+export type { DayTakePlanItem, DaySlotCode, HomePlanSlot, PlanItemType, PlanTakeTime, RepeatRule, SnoozeRequestItem } from '@/types/plans';
+export type { PatientInfo } from '@/types/patient';
+export type { AdBanner, Article, MeasureProject } from '@/types/content';
 
 /** A medicine slot as a card: the slot with the panel's own two fields. */
 export interface MedicineCard extends HomePlanSlot {
@@ -64,62 +25,6 @@ export interface ItemCard extends DayTakePlanItem {
 }
 
 export type PlanCard = MedicineCard | ItemCard;
-
-/** One element of the `snoozeTakePlan` body. */
-export interface SnoozeRequestItem {
-  type: PlanItemType;
-  medicamentCode?: string;
-  measureType?: string;
-  planKey?: string;
-  minute: number;
-  perDayOf: DaySlotCode;
-  planTakeTime: PlanTakeTime;
-}
-
-/** The signed-in patient's account (`getPatientInfo`). */
-export interface PatientInfo {
-  name?: string;
-  logoutTime?: string | null;
-  bindMedickitNO?: string | null;
-  hasPlan?: boolean;
-  hasDoctorPushPlan?: boolean;
-  hasMedickitConf?: boolean;
-  hasBindMedickit?: boolean;
-  threeMealsTime?: boolean;
-}
-
-/** A health item the patient can plan; further fields are passed on untouched. */
-export interface MeasureProject {
-  key: string;
-  name: string;
-  [field: string]: unknown;
-}
-
-export interface AdBanner {
-  picture: string;
-  link?: string | null;
-}
-
-/** A recommended article of the content list. */
-export interface Article {
-  id: number | string;
-  title: string;
-  icon?: string | null;
-  publishTime?: string;
-  /** 2: `content` is a web address; otherwise HTML. */
-  contentType: number;
-  content: string;
-  /** Set before the article page opens: false when `contentType` is 2. */
-  show?: boolean;
-}
-
-/** A repeat rule as the health-item plan editor takes it. */
-export interface RepeatRule {
-  frequency: string;
-  interval: number | string;
-  ruleStr: string;
-  byDay: string | null;
-}
 
 /** A project preset as a health-item plan (the editor's `measure` parameter). */
 export type QuickPlanRecord = MeasureProject &

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PagedData, ResponseEnvelope } from '@/util/serviceTypes';
-import type { Article } from '@/components/homeOptions/types';
+import type { PagedData, ResponseEnvelope } from '@/types/service';
+import type { Article } from '@/types/content';
 import { articleIcon, createArticleFeed, mergeArticlePage } from './articleFeed';
 
 const article = (id: number): Article => ({ id, title: `文章${id}`, icon: `/files/${id}.png`, contentType: 1, content: '<p>x</p>' });

@@ -4,15 +4,15 @@
 import { reactive } from 'vue';
 import { cache, fetch } from '@/util/fetch';
 import { apiConfig } from '@/util/api';
-import type { PagedData, ResponseEnvelope } from '@/util/serviceTypes';
-import type { Article } from '@/components/homeOptions/types';
+import type { PagedData, ResponseEnvelope } from '@/types/service';
+import type { Article } from '@/types/content';
 
 export const PAGE_SIZE = 2;
 
 export type ArticleRequest = (current: number, size: number) => Promise<ResponseEnvelope<PagedData<Article> | null>>;
 
 export const requestArticles: ArticleRequest = (current, size) =>
-  fetch<PagedData<Article>>(apiConfig.searchHospitalInfo, { size, current, status: '2', type: '1' });
+  fetch(apiConfig.searchHospitalInfo, { size, current, status: '2', type: '1' });
 
 /**
  * The list after page `pageCurrent` arrived: page 1 replaces it; a later page is appended only

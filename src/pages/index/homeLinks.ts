@@ -1,5 +1,5 @@
 // Addresses the home tab opens.
-import type { Article } from '@/components/homeOptions/types';
+import type { Article } from '@/types/content';
 
 export const SIGN_IN_PAGE = '/pages/phoneIndex/phoneIndex';
 export const ARTICLE_PAGE = '/pages/richtext/richtext';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '@/appState';
-import type { EndpointEntry } from '@/util/serviceTypes';
+import type { EndpointEntry } from '@/types/service';
 import { applyMarks, buildMonth, selectDate, type CalendarDay, type DayMark } from '@/components/comCalendar/calendarGrid';
 import { createCalendarPage, NO_PLAN_THAT_DAY, type CalendarGrid } from './calendarPage';
 import { calendarRows, withValueTexts } from './calendarRows';
-import type { HomePlanSlot } from '../medRecord/types';
+import type { HomePlanSlot } from '@/types/plans';
 
 const m = vi.hoisted(() => ({ fetch: vi.fn(), navigateTo: vi.fn(() => Promise.resolve()) }));
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));

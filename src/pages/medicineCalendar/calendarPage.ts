@@ -4,8 +4,8 @@
 // day's records under another.
 import { reactive } from 'vue';
 import { appState } from '@/appState';
-import { fetch } from '@/util/fetch';
 import apiConfig from '@/util/api';
+import { createServiceCall, latest, NETWORK_DOWN, type Toast } from '@/util/serviceCall';
 import { getNextDate, todayStr } from '@/util/util';
 import { navigateTo } from '@/platform/router';
 import { pageScrollTo } from '@/platform/window';
@@ -19,15 +19,12 @@ import {
   type CalendarDay,
   type DayMark,
 } from '@/components/comCalendar/calendarGrid';
-import type { DayCompletion, HomePlanSlot } from '../medRecord/types';
+import type { DayCompletion, HomePlanSlot } from '@/types/plans';
 import { withValueTexts } from './calendarRows';
 
-export const NETWORK_DOWN = '网络连接断开，请检查网络设置！';
 export const NO_RECORDS = '未获取到用药记录';
 export const NO_PLAN_THAT_DAY = '当日无服药记录';
 export const SYMPTOM_LIST = '/pages/symptomList/symptomList';
-
-export type ToastKind = 'success' | 'error' | 'warning' | 'default';
 
 /** What the page uses of the grid component. */
 export interface CalendarGrid {
@@ -43,7 +40,11 @@ export interface Range {
   to: string;
 }
 
-export function createCalendarPage(grid: () => CalendarGrid | null | undefined, toast: (text: string, kind: ToastKind) => void) {
+export function createCalendarPage(grid: () => CalendarGrid | null | undefined, toast: Toast) {
+  const call = createServiceCall(toast);
+  // A refusal of the day's records has a text of its own; the call shows only a broken connection.
+  const dayPlan = latest((day: string) => call(apiConfig.getHomePlan(day), {}, { quiet: true }));
+  const marks = latest((from: string, to: string) => call(apiConfig.searchTakePlan(from, to)));
   const state = reactive({
     today: '',
     /** "YYYY-MM", the month of the grid. */
@@ -52,8 +53,6 @@ export function createCalendarPage(grid: () => CalendarGrid | null | undefined, 
     medicineGroup: [] as HomePlanSlot[],
     showLoading: false,
   });
-  let marksSeq = 0;
-  let daySeq = 0;
 
   const shownMonth = () => state.curMonth.split('-').map(Number) as [number, number];
 
@@ -65,21 +64,15 @@ export function createCalendarPage(grid: () => CalendarGrid | null | undefined, 
   }
 
   async function getMedicamentPunchDetailByDate(day: string): Promise<void> {
-    const mine = ++daySeq;
     state.curMonthDate = dayHeading(day);
     state.showLoading = true;
-    try {
-      const reply = await fetch<HomePlanSlot[] | null>(apiConfig.getHomePlan(day));
-      if (mine !== daySeq) return;
-      if (reply.code === 0 && Array.isArray(reply.data)) state.medicineGroup = withValueTexts(reply.data);
-      else {
-        state.medicineGroup = [];
-        toast(NO_RECORDS, 'default');
-      }
-    } catch {
-      if (mine !== daySeq) return;
+    const outcome = await dayPlan.run(day);
+    if (!outcome) return;
+    if (outcome.ok && Array.isArray(outcome.data)) state.medicineGroup = withValueTexts(outcome.data);
+    else {
       state.medicineGroup = [];
-      toast(NETWORK_DOWN, 'error');
+      if (!outcome.ok && outcome.kind !== 'refused') toast(outcome.message, 'error');
+      else toast(NO_RECORDS, 'default');
     }
     state.showLoading = false;
     pageScrollTo(0, 300);
@@ -102,25 +95,17 @@ export function createCalendarPage(grid: () => CalendarGrid | null | undefined, 
   /** Loads the marks of the range (by default the month that holds today), then the chosen day. */
   async function getMonthRecordList(range?: Range): Promise<void> {
     const { from, to } = range ?? monthRange(...(state.today.split('-').map(Number) as [number, number]));
-    const mine = ++marksSeq;
     state.showLoading = true;
-    let reply;
-    try {
-      reply = await fetch<DayCompletion[] | null>(apiConfig.searchTakePlan(from, to));
-    } catch {
-      if (mine !== marksSeq) return;
+    const outcome = await marks.run(from, to);
+    if (!outcome) return;
+    if (!outcome.ok || !Array.isArray(outcome.data)) {
       keepChosenDay();
-      toast(NETWORK_DOWN, 'error');
+      if (outcome.ok) toast(NETWORK_DOWN, 'error');
+      // A broken connection keeps the day's records; a refusal clears them.
+      if (outcome.ok || outcome.kind === 'refused') state.medicineGroup = [];
       return;
     }
-    if (mine !== marksSeq) return;
-    if (reply.code !== 0 || !Array.isArray(reply.data)) {
-      keepChosenDay();
-      state.medicineGroup = [];
-      toast(reply.msg || NETWORK_DOWN, 'error');
-      return;
-    }
-    applyMarks(reply.data);
+    applyMarks(outcome.data);
     const chosen = appState.currentDateStr || state.today;
     grid()?.setDateSelected(chosen);
     await getMedicamentPunchDetailByDate(chosen);
@@ -151,7 +136,7 @@ export function createCalendarPage(grid: () => CalendarGrid | null | undefined, 
     const range = monthRange(next.year, next.month);
     appState.currentDateStr = range.from;
     // A day of the month left behind that is still on its way is of no use any more.
-    daySeq++;
+    dayPlan.cancel();
     return getMonthRecordList(range);
   }
 

@@ -1,7 +1,7 @@
 // The rows listed under the calendar for the chosen day: one per entry of
 // every slot, in the service's order.
 import { measureValueText } from '@/components/homeOptions/cards';
-import { BLOOD_PRESSURE, MEASUREMENT, MEDICINE, type DayTakePlanItem, type HomePlanSlot } from '../medRecord/types';
+import { BLOOD_PRESSURE, MEASUREMENT, MEDICINE, type DayTakePlanItem, type HomePlanSlot } from '@/types/plans';
 
 export const NOT_RECORDED = '未记录';
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCountdown } from './countdown';
 import { createSmsSender } from './smsCode';
-import { NETWORK_DOWN } from './signIn';
+import { NETWORK_DOWN } from '@/util/serviceCall';
 
 const fetchMock = vi.hoisted(() => vi.fn());
-vi.mock('@/util/fetch', () => ({ fetch: fetchMock, appLogin: vi.fn() }));
+vi.mock('@/util/fetch', () => ({ fetch: fetchMock }));
+vi.mock('@/util/signIn', () => ({ appLogin: vi.fn() }));
 vi.mock('@/util/api', () => ({
   apiConfig: {
     sendSmsCode: (phone: string, type: string) => ({ url: `/usercenter/patientinfo/sendSmsCode/${phone}?type=${type}`, method: 'GET' }),
@@ -66,7 +67,7 @@ describe('resend countdown', () => {
     expect(toast).toHaveBeenCalledWith(text);
     expect(shown(c)).toBe('获取验证码');
     expect(c.running()).toBe(false);
-    expect(fetchMock).toHaveBeenCalledWith({ url: '/usercenter/patientinfo/sendSmsCode/13900139000?type=login', method: 'GET' });
+    expect(fetchMock).toHaveBeenCalledWith({ url: '/usercenter/patientinfo/sendSmsCode/13900139000?type=login', method: 'GET' }, {}, false, false);
   });
 
   it('a sent code keeps the countdown running', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { getLocalInfo, setLocalInfo } from '@/util/util';
-import { NETWORK_DOWN } from './signIn';
+import { NETWORK_DOWN } from '@/util/serviceCall';
 
 const m = vi.hoisted(() => ({
   appLogin: vi.fn(),
@@ -11,7 +11,8 @@ const m = vi.hoisted(() => ({
   login: vi.fn(),
   close: vi.fn(),
 }));
-vi.mock('@/util/fetch', () => ({ appLogin: m.appLogin, fetch: vi.fn() }));
+vi.mock('@/util/fetch', () => ({ fetch: vi.fn() }));
+vi.mock('@/util/signIn', () => ({ appLogin: m.appLogin }));
 vi.mock('@/platform/router', () => ({ switchTab: m.switchTab }));
 vi.mock('@/platform/ui', () => ({ showToast: m.toast }));
 vi.mock('@/platform/oneTap', () => ({ oneTap: () => ({ preLogin: m.preLogin, login: m.login, close: m.close }) }));

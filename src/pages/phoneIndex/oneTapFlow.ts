@@ -1,5 +1,5 @@
 // The carrier one-tap sign-in as the sign-in screen runs it.
-import { appLogin } from '@/util/fetch';
+import { appLogin } from '@/util/signIn';
 import { setLocalInfo } from '@/util/util';
 import { switchTab } from '@/platform/router';
 import { showToast } from '@/platform/ui';

@@ -5,10 +5,11 @@ import { PAGE_KEY } from '@/platform/lifecycle';
 import type { HookName } from '@/platform/pageTypes';
 import { setLocalInfo } from '@/util/util';
 import phoneIndex from './phoneIndex.vue';
-import { NETWORK_DOWN } from './signIn';
+import { NETWORK_DOWN, REFUSED_FALLBACK } from '@/util/serviceCall';
 
 const m = vi.hoisted(() => ({ appLogin: vi.fn(), fetch: vi.fn(), switchTab: vi.fn(() => Promise.resolve()), toast: vi.fn() }));
-vi.mock('@/util/fetch', () => ({ appLogin: m.appLogin, fetch: m.fetch }));
+vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));
+vi.mock('@/util/signIn', () => ({ appLogin: m.appLogin }));
 vi.mock('@/platform/router', () => ({ switchTab: m.switchTab, callHook: vi.fn(), topPage: vi.fn() }));
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }));
 
@@ -98,7 +99,7 @@ describe('sign-in screen', () => {
   it.each([
     ['a code-1 refusal shows its msg', { code: 1, msg: '验证码错误' }, '验证码错误'],
     ['a failure without a reply shows the network text', undefined, NETWORK_DOWN],
-    ['another reply shows the network text', { code: 0, msg: 'odd' }, NETWORK_DOWN],
+    ['a refusal without msg shows the neutral text, not the network text', { code: 1, msg: '' }, REFUSED_FALLBACK],
   ])('%s and enables 登 录 again', async (_, reason, text) => {
     m.appLogin.mockRejectedValue(reason);
     const w = await openPage();

@@ -1,20 +1,16 @@
 // Sending the sign-in SMS code once the captcha is passed, with its resend countdown.
-import { fetch } from '@/util/fetch';
 import { apiConfig } from '@/util/api';
+import { callService, REFUSED_FALLBACK } from '@/util/serviceCall';
 import type { Countdown } from './countdown';
-import { NETWORK_DOWN } from './signIn';
 
 export type SmsOutcome = { sent: true } | { sent: false; message: string };
 
 /** Asks the service to send a "login" code to the number. */
 export async function sendLoginSms(phone: string): Promise<SmsOutcome> {
-  try {
-    const reply = await fetch<unknown>(apiConfig.sendSmsCode(phone, 'login'));
-    if (reply.data) return { sent: true };
-    return { sent: false, message: reply.msg || NETWORK_DOWN };
-  } catch {
-    return { sent: false, message: NETWORK_DOWN };
-  }
+  const outcome = await callService(apiConfig.sendSmsCode(phone, 'login'));
+  // The service tells a sent code by `data`, whatever the code.
+  if (outcome.ok && outcome.data) return { sent: true };
+  return { sent: false, message: outcome.ok ? outcome.msg || REFUSED_FALLBACK : outcome.message };
 }
 
 /**

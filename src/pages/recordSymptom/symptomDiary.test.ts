@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocalInfo } from '@/util/util';
-import type { EndpointEntry } from '@/util/serviceTypes';
-import { createSymptomDiary, HOME_TAB, NETWORK_DOWN } from './symptomDiary';
+import type { EndpointEntry } from '@/types/service';
+import { createSymptomDiary, HOME_TAB } from './symptomDiary';
+import { NETWORK_DOWN } from '@/util/serviceCall';
 
 const m = vi.hoisted(() => ({ fetch: vi.fn(), switchTab: vi.fn(() => Promise.resolve()) }));
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));

@@ -1,21 +1,18 @@
 // The symptom diary's state and actions: the tags of the dictionary, the day's
 // record put into the form, and the save.
 import { reactive } from 'vue';
-import { fetch } from '@/util/fetch';
 import apiConfig from '@/util/api';
+import { createServiceCall, type Toast } from '@/util/serviceCall';
 import { getLocalInfo, todayStr } from '@/util/util';
 import { switchTab } from '@/platform/router';
-import type { DictItem } from '@/util/serviceTypes';
-import type { SymptomRecord } from '../medRecord/types';
-import { joinDescription, occurTimeOf, splitDescription, type SymptomTag } from './symptoms';
+import type { SymptomRecord } from '@/types/plans';
+import { joinDescription, occurTimeOf, splitDescription, type SymptomTag } from '@/util/symptoms';
 
 export const HOME_TAB = '/pages/index/index';
-export const NETWORK_DOWN = '网络连接断开，请检查网络设置！';
 export const DISCOMFORT_DICT = 'discomfort_type';
 
-export type ToastKind = 'success' | 'error' | 'warning' | 'default';
-
-export function createSymptomDiary(toast: (text: string, kind: ToastKind) => void) {
+export function createSymptomDiary(toast: Toast) {
+  const call = createServiceCall(toast);
   const state = reactive({
     currentDate: '',
     badRecordTags: [] as SymptomTag[],
@@ -27,16 +24,10 @@ export function createSymptomDiary(toast: (text: string, kind: ToastKind) => voi
   let leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
   async function getBadRecordData(): Promise<void> {
-    try {
-      const day = state.currentDate;
-      const reply = await fetch<SymptomRecord[] | null>(apiConfig.getPatientDiscomfortByDate(day, day));
-      if (reply.code !== 0) toast(reply.msg || NETWORK_DOWN, 'error');
-      else if (Array.isArray(reply.data) && reply.data.length) fillForm(reply.data[0].description ?? '');
-    } catch {
-      toast(NETWORK_DOWN, 'error');
-    } finally {
-      state.showLoading = false;
-    }
+    const day = state.currentDate;
+    const outcome = await call(apiConfig.getPatientDiscomfortByDate(day, day));
+    state.showLoading = false;
+    if (outcome.ok && Array.isArray(outcome.data) && outcome.data.length) fillForm(outcome.data[0].description ?? '');
   }
 
   function fillForm(description: string): void {
@@ -51,19 +42,12 @@ export function createSymptomDiary(toast: (text: string, kind: ToastKind) => voi
   /** Loads the tags, then the day's record. */
   async function getAll(): Promise<void> {
     state.showLoading = true;
-    try {
-      const reply = await fetch<DictItem[] | null>(apiConfig.getDictItemsByType(DISCOMFORT_DICT));
-      if (reply.code !== 0 || !Array.isArray(reply.data)) {
-        state.showLoading = false;
-        toast(reply.msg || NETWORK_DOWN, 'error');
-        return;
-      }
-      state.badRecordTags = reply.data.map((item) => ({ ...item, chosen: false }));
-    } catch {
+    const outcome = await call(apiConfig.getDictItemsByType(DISCOMFORT_DICT));
+    if (!outcome.ok) {
       state.showLoading = false;
-      toast(NETWORK_DOWN, 'error');
       return;
     }
+    state.badRecordTags = (Array.isArray(outcome.data) ? outcome.data : []).map((item) => ({ ...item, chosen: false }));
     await getBadRecordData();
   }
 
@@ -89,20 +73,12 @@ export function createSymptomDiary(toast: (text: string, kind: ToastKind) => voi
       return;
     }
     state.saving = true;
-    state.showLoading = true;
     const record: SymptomRecord = { occurTime: occurTimeOf(state.currentDate, new Date()), description };
-    try {
-      const reply = await fetch(apiConfig.addSave, record);
-      state.showLoading = false;
-      if (reply.code === 0) {
-        toast('保存成功', 'success');
-        leaveTimer = setTimeout(skip, 1500);
-        return;
-      }
-      toast(reply.msg || '保存失败', 'error');
-    } catch {
-      state.showLoading = false;
-      toast(NETWORK_DOWN, 'error');
+    const outcome = await call(apiConfig.addSave, record, { loading: (on) => (state.showLoading = on) });
+    if (outcome.ok) {
+      toast('保存成功', 'success');
+      leaveTimer = setTimeout(skip, 1500);
+      return;
     }
     state.saving = false;
   }

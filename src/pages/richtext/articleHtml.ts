@@ -1,7 +1,7 @@
 // An article's HTML made safe to render: sanitised, with picture sources that
 // are paths below the service given the service's base address.
 import DOMPurify from 'dompurify';
-import type { Article } from '@/components/homeOptions/types';
+import type { Article } from '@/types/content';
 
 /** A source not beginning with "http" is a path below the service. */
 export function sourceWithBase(src: string, base: string): string {

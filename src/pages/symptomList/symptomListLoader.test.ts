@@ -1,6 +1,8 @@
+import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { compareDays, END_BEFORE_START, padDay, START_AFTER_END } from './symptomRange';
-import { createSymptomList, NETWORK_DOWN } from './symptomListLoader';
+import { createSymptomList } from './symptomListLoader';
+import { NETWORK_DOWN } from '@/util/serviceCall';
 
 const m = vi.hoisted(() => ({ fetch: vi.fn() }));
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));
@@ -54,10 +56,9 @@ describe('loading', () => {
     void list.open('2024-05-01', '2024-05-20');
     list.handleToDateChange('2024-05-10');
     answers[1](ok('咳嗽'));
-    await Promise.resolve();
+    await flushPromises();
     answers[0](ok('发热,头痛'));
-    await Promise.resolve();
-    await Promise.resolve();
+    await flushPromises();
     expect(list.state.list.map((r) => r.chips)).toEqual([['咳嗽']]);
     expect(list.state).toMatchObject({ to: '2024-05-10', dataLoaded: true, showLoading: false });
   });

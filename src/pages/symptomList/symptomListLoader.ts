@@ -2,21 +2,19 @@
 // reply to the latest load is applied; one that arrives after the range
 // changed again is dropped.
 import { reactive } from 'vue';
-import { fetch } from '@/util/fetch';
 import apiConfig from '@/util/api';
-import type { SymptomRecord } from '../medRecord/types';
-import { descriptionChips } from '../recordSymptom/symptoms';
+import { createServiceCall, latest, type Toast } from '@/util/serviceCall';
+import type { SymptomRecord } from '@/types/plans';
+import { descriptionChips } from '@/util/symptoms';
 import { padDay, rangeProblem } from './symptomRange';
-
-export const NETWORK_DOWN = '网络连接断开，请检查网络设置！';
-
-export type ToastKind = 'success' | 'error' | 'warning' | 'default';
 
 export interface SymptomRow extends SymptomRecord {
   chips: string[];
 }
 
-export function createSymptomList(toast: (text: string, kind: ToastKind) => void) {
+export function createSymptomList(toast: Toast) {
+  const call = createServiceCall(toast);
+  const only = latest((from: string, to: string) => call(apiConfig.getPatientDiscomfortByDate(from, to)));
   const state = reactive({
     from: '',
     to: '',
@@ -27,33 +25,21 @@ export function createSymptomList(toast: (text: string, kind: ToastKind) => void
     pickerEnd: 1 as 1 | 2,
     showLoading: false,
   });
-  let latest = 0;
-
   async function queryList(): Promise<void> {
-    const mine = ++latest;
     state.showLoading = true;
-    let reply;
-    try {
-      reply = await fetch<SymptomRecord[] | null>(apiConfig.getPatientDiscomfortByDate(state.from, state.to));
-    } catch {
-      if (mine !== latest) return;
-      toast(NETWORK_DOWN, 'error');
-      state.list = [];
-      state.dataLoaded = true;
-      state.showLoading = false;
-      return;
-    }
-    if (mine !== latest) return;
+    const outcome = await only.run(state.from, state.to);
+    if (!outcome) return;
     state.showLoading = false;
-    if (reply.code === 0) {
-      state.list = (Array.isArray(reply.data) ? reply.data : []).map((record) => ({
+    if (outcome.ok) {
+      state.list = (Array.isArray(outcome.data) ? outcome.data : []).map((record) => ({
         ...record,
         chips: descriptionChips(record.description),
       }));
       state.dataLoaded = true;
     } else {
       state.list = [];
-      toast(reply.msg || NETWORK_DOWN, 'error');
+      // A refusal leaves the empty state unshown; a broken connection shows it.
+      if (outcome.kind !== 'refused') state.dataLoaded = true;
     }
   }
 

@@ -93,7 +93,7 @@ describe('record form', () => {
     expect(fields.map((f) => (f.element as HTMLInputElement).value)).toEqual(['2', '1.5', '']);
     await fields[1].setValue('');
     await fields[2].setValue('0.5');
-    record.handLayerShow(2);
+    record.openSheet(2);
     record.handleSubmitMedicineTime(0);
     await flushPromises();
     const post = m.fetch.mock.calls.find(([entry]) => entry.method === 'POST');

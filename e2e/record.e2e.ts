@@ -194,3 +194,18 @@ test('a failed record post shows the network text, leaves the page usable, and a
   await expect(card(page, 0)).toContainText('2024-05-14 08:00:00 已记录');
   expect(await callsTo(request, TAKE_MEDICAMENT)).toHaveLength(before + 1);
 });
+
+test('the own bar stays at the top of a long page: scrolled down, its back arrow still goes back', async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 420 });
+  await openHomeAt(page, request, MORNING);
+  await openRecordPage(page, 0);
+  const scroller = page.locator('.page-host.is-top .page-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  const back = page.locator('.page-host.is-top .my-nav-back');
+  const box = await back.boundingBox();
+  expect(box && box.y).toBeLessThan(80);
+  // A tap where the arrow is drawn, without scrolling anything into view first.
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await expect.poll(() => route(page)).toBe('pages/index/index');
+});

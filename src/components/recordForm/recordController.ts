@@ -5,13 +5,13 @@
 // after a success, "记录" and "推迟" take no further tap; after a failure the
 // page is usable again and keeps its input.
 import { computed, reactive, watch } from 'vue';
-import { fetch } from '@/util/fetch';
 import apiConfig from '@/util/api';
+import { createServiceCall, NETWORK_DOWN, type Toast } from '@/util/serviceCall';
 import { setLocalInfo, todayStr } from '@/util/util';
 import { throttle } from '@/util/timing';
 import { redirectTo, switchTab } from '@/platform/router';
 import { showModal } from '@/platform/ui';
-import type { EndpointEntry, ResponseEnvelope } from '@/util/serviceTypes';
+import type { EndpointEntry } from '@/types/service';
 import { matchSlot } from './recordSlot';
 import { emptyInputs, measurementProblem, measureValueOf } from './recordInput';
 import { actualTimeText, clockText, isPastDay, onTimeText, plannedTimePassed, timeSheetOptions, type TimeChoice } from './recordTime';
@@ -20,14 +20,10 @@ import { MEDICINE, type HomePlanSlot, type MeasureInputs, type RecordEntry, type
 
 export const HOME_TAB = '/pages/index/index';
 export const SYMPTOM_DIARY = '/pages/recordSymptom/recordSymptom';
-export const NETWORK_DOWN = '网络连接断开，请检查网络设置！';
 export const SNOOZE_FAILED = '推迟失败';
 export const SAVED = '保存成功';
 export const SNOOZED = '推迟成功';
 export const SNOOZE_CHOICES = [5, 10, 30];
-
-export type ToastKind = 'success' | 'error' | 'warning' | 'default';
-export type Toast = (text: string, kind: ToastKind) => void;
 
 /** idle: the form takes taps; posting: a record or snooze is on its way; leaving: it succeeded and the page is about to go. */
 export type Phase = 'idle' | 'posting' | 'leaving';
@@ -37,7 +33,7 @@ export interface RecordState {
   planTakeTime: string;
   type: number;
   measureType: string;
-  titlText: string;
+  titleText: string;
   onTime: string;
   medicineList: RecordEntry[];
   blood: MeasureInputs;
@@ -65,7 +61,7 @@ function initialState(): RecordState {
     planTakeTime: '',
     type: MEDICINE,
     measureType: '',
-    titlText: '填写用药记录',
+    titleText: '填写用药记录',
     onTime: '',
     medicineList: [],
     blood: emptyInputs(),
@@ -84,6 +80,10 @@ function initialState(): RecordState {
 
 export function createRecordController(options: RecordOptions) {
   const state = reactive(initialState());
+  const call = createServiceCall((text, kind) => {
+    // A reply that arrives after the page closed tells nobody anything.
+    if (!closed) options.toast(text, kind);
+  });
   let clock: ReturnType<typeof setInterval> | undefined;
   let leaveTimer: ReturnType<typeof setTimeout> | undefined;
   let closed = false;
@@ -124,17 +124,10 @@ export function createRecordController(options: RecordOptions) {
   }
 
   async function getPlanByDay(day: string, label: string): Promise<void> {
-    state.showLoading = true;
-    try {
-      const reply = await fetch<HomePlanSlot[] | null>(apiConfig.getHomePlan(day), {}, false, true);
-      if (closed) return;
-      if (reply.code === 0 && Array.isArray(reply.data)) applyPlan(reply.data, label);
-      else options.toast(reply.msg || NETWORK_DOWN, 'error');
-    } catch {
-      if (!closed) options.toast(NETWORK_DOWN, 'error');
-    } finally {
-      state.showLoading = false;
-    }
+    const outcome = await call(apiConfig.getHomePlan(day), {}, { force: true, loading: (on) => (state.showLoading = on) });
+    if (closed || !outcome.ok) return;
+    if (Array.isArray(outcome.data)) applyPlan(outcome.data, label);
+    else options.toast(NETWORK_DOWN, 'error');
   }
 
   /** Reads the query, shows the planned time at once and reloads the day's plan. */
@@ -145,7 +138,7 @@ export function createRecordController(options: RecordOptions) {
     state.isShowNowTime = isPastDay(state.selectDate, today);
     state.onTime = onTimeText(state.planTakeTime, state.isShowNowTime);
     state.type = Number.parseInt(query.type ?? '', 10);
-    state.titlText = state.type === MEDICINE ? '填写用药记录' : '填写健康事项记录';
+    state.titleText = state.type === MEDICINE ? '填写用药记录' : '填写健康事项记录';
     state.measureType = query.measureType ?? '';
     return getPlanByDay(state.selectDate, query.perDayOf ?? '');
   }
@@ -169,7 +162,7 @@ export function createRecordController(options: RecordOptions) {
   }
 
   /** No mode: the snooze sheet; mode 2: validate, then the time sheet. */
-  function handLayerShow(mode?: number): void {
+  function openSheet(mode?: number): void {
     if (!canAct.value) return;
     if (mode === 2) openTimeSheet();
     else state.layerShow = true;
@@ -188,20 +181,9 @@ export function createRecordController(options: RecordOptions) {
   async function takeMeasure(entry: EndpointEntry, body: object): Promise<void> {
     if (state.phase !== 'idle') return;
     state.phase = 'posting';
-    state.showLoading = true;
-    let reply: ResponseEnvelope<unknown>;
-    try {
-      reply = await fetch(entry, body);
-    } catch {
-      state.showLoading = false;
+    const outcome = await call(entry, body, { loading: (on) => (state.showLoading = on) });
+    if (!outcome.ok) {
       state.phase = 'idle';
-      options.toast(NETWORK_DOWN, 'error');
-      return;
-    }
-    state.showLoading = false;
-    if (reply.code !== 0) {
-      state.phase = 'idle';
-      options.toast(reply.msg || '保存失败', 'error');
       return;
     }
     options.toast(SAVED, 'success');
@@ -244,22 +226,12 @@ export function createRecordController(options: RecordOptions) {
     state.layerShow = false;
     if (!canAct.value) return;
     state.phase = 'posting';
-    state.showLoading = true;
-    try {
-      const reply = await fetch(apiConfig.snoozeTakePlan, snoozeBody(state.type, state.medicineList, minutes));
-      if (reply.code === 0) {
-        options.toast(SNOOZED, 'success');
-        leave(1000, () => switchTab(HOME_TAB));
-      } else {
-        state.phase = 'idle';
-        options.toast(reply.msg || SNOOZE_FAILED, 'error');
-      }
-    } catch {
-      state.phase = 'idle';
-      options.toast(SNOOZE_FAILED, 'error');
-    } finally {
-      state.showLoading = false;
-    }
+    const body = snoozeBody(state.type, state.medicineList, minutes);
+    const outcome = await call(apiConfig.snoozeTakePlan, body, { offlineText: SNOOZE_FAILED, loading: (on) => (state.showLoading = on) });
+    if (outcome.ok) {
+      options.toast(SNOOZED, 'success');
+      leave(1000, () => switchTab(HOME_TAB));
+    } else state.phase = 'idle';
   }
 
   const snoozeTakePlan = throttle((minutes: number) => void snooze(minutes), 500);
@@ -290,7 +262,7 @@ export function createRecordController(options: RecordOptions) {
     open,
     getPlanByDay,
     getTime,
-    handLayerShow,
+    openSheet,
     handleSubmitMedicineTime,
     chooseNow,
     bindTimeChange,

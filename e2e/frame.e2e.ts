@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { currentRoute, resetService, startSignedIn } from './helpers';
+import { currentRoute, IOS_ORIGIN, resetService, startSignedIn } from './helpers';
 
-const IOS = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 8181) + 2}`;
+const IOS = IOS_ORIGIN;
 
 test.beforeEach(async ({ request }) => resetService(request));
 
@@ -68,4 +68,20 @@ test.describe('signed in', () => {
     await expect(page.getByTestId('tab-bar')).toBeVisible();
   });
 
+});
+
+test('the first load asks for no /favicon.ico: the app names an icon of its own, which is served', async ({ page }) => {
+  const asked: string[] = [];
+  const missing: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page)).toBe('pages/phoneIndex/phoneIndex');
+  await page.waitForTimeout(500);
+  expect(asked).not.toContain('/favicon.ico');
+  expect(missing).toEqual([]);
+  const icon = await page.request.get(await page.locator('link[rel="icon"]').getAttribute('href') ?? '');
+  expect(icon.status()).toBe(200);
 });

@@ -2,7 +2,7 @@
 // while any of them is open, and a delayed show never brings it back over one
 // that is still open.
 import type { InjectionKey } from 'vue';
-import { hideTabBar, showTabBar } from '@/platform/tabBar';
+import { hideTabBar, showTabBar } from './tabBar';
 
 export interface TabBarGuard {
   /** Marks an overlay open (true) or closed (false); on closing the bar comes back after `delay` ms (at once without). */

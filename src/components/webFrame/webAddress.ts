@@ -1,9 +1,8 @@
 // Which addresses a web view may open: http and https only, relative ones
 // taken against the app's own address.
-export function safeWebAddress(
-  address: string | null | undefined,
-  base: string = globalThis.location?.href ?? 'http://localhost/',
-): string | null {
+import { appAddress } from '@/platform/window';
+
+export function safeWebAddress(address: string | null | undefined, base: string = appAddress()): string | null {
   const text = (address ?? '').trim();
   if (!text) return null;
   try {
@@ -32,7 +31,7 @@ const SANDBOX_BASE = 'allow-scripts allow-forms allow-popups allow-modals';
  * its own (no allow-same-origin), so it can reach neither the app's storage nor the app's
  * window; its posted messages still arrive. A page of another origin keeps that origin.
  */
-export function webViewSandbox(address: string, base: string = globalThis.location?.href ?? 'http://localhost/'): string {
+export function webViewSandbox(address: string, base: string = appAddress()): string {
   let sameOrigin = true;
   try {
     sameOrigin = new URL(address, base).origin === new URL(base).origin;

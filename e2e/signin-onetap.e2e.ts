@@ -1,9 +1,9 @@
-// Needs the build with VITE_ONE_TAP_SIMULATED=1, served by a second stand-in at port E2E_PORT + 1.
+// Needs the build with VITE_ONE_TAP_SIMULATED=1, served by the second stand-in (E2E_PORT + 1).
 import { expect, test } from '@playwright/test';
-import { currentRoute, DEMO_PHONE, resetService } from './helpers';
+import { currentRoute, DEMO_PHONE, ONE_TAP_ORIGIN, resetService } from './helpers';
 import { localInfo, openSignIn, toast } from './signinSteps';
 
-const ONE_TAP = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 8181) + 1}`;
+const ONE_TAP = ONE_TAP_ORIGIN;
 test.use({ baseURL: ONE_TAP });
 
 test.beforeEach(async ({ request }) => resetService(request));

@@ -1,3 +1,4 @@
+import type { PlanItemType } from '@/types/plans';
 import { describe, expect, it } from 'vitest';
 import {
   decimalsOf,
@@ -35,7 +36,7 @@ const measure = (measureType: string, over: Partial<DayTakePlanItem> = {}): DayT
   title: measureType === 'blood_pressure' ? '血压' : '体温',
   ...over,
 });
-const slot = (type: number, dateTimeStr: string, label: string, items: DayTakePlanItem[]): HomePlanSlot => ({
+const slot = (type: PlanItemType, dateTimeStr: string, label: string, items: DayTakePlanItem[]): HomePlanSlot => ({
   type,
   timeStr: dateTimeStr.slice(11),
   dateTimeStr,

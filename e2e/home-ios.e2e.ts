@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { resetService } from './helpers';
+import { IOS_ORIGIN, resetService } from './helpers';
 import { topPageAddress } from './homeSteps';
 import { localInfo } from './signinSteps';
 
 // The iOS build: the first start stays on the home tab behind the consent dialog.
-test.use({ baseURL: `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 8181) + 2}` });
+test.use({ baseURL: IOS_ORIGIN });
 test.beforeEach(async ({ request }) => resetService(request));
 
 const TEXT =

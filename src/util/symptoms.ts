@@ -1,7 +1,7 @@
 // The discomfort description: chosen tags and free text joined by ",", and
 // back again.
-import type { DictItem } from '@/util/serviceTypes';
-import { formatNumber } from '@/util/util';
+import type { DictItem } from '@/types/service';
+import { formatNumber } from './util';
 
 export interface SymptomTag extends DictItem {
   chosen: boolean;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLocalInfo } from '@/util/util';
-import type { EndpointEntry } from '@/util/serviceTypes';
-import { createRecordController, HOME_TAB, NETWORK_DOWN, SNOOZE_FAILED, SYMPTOM_DIARY } from './recordController';
+import type { EndpointEntry } from '@/types/service';
+import { createRecordController, HOME_TAB, SNOOZE_FAILED, SYMPTOM_DIARY } from './recordController';
+import { NETWORK_DOWN } from '@/util/serviceCall';
 import type { DayTakePlanItem, HomePlanSlot, RecordQuery } from './types';
 
 const m = vi.hoisted(() => ({
@@ -84,17 +85,17 @@ describe('recording', () => {
       () => new Promise((resolve) => (answer = resolve)),
     );
     const { page } = await opened(MORNING);
-    page.handLayerShow(2);
+    page.openSheet(2);
     expect(page.state.recordShow).toBe(true);
     page.handleSubmitMedicineTime(0);
     vi.advanceTimersByTime(300);
     page.handleSubmitMedicineTime(0);
-    page.handLayerShow(2);
+    page.openSheet(2);
     expect(page.state.recordShow).toBe(false);
     answer(ok());
     await vi.advanceTimersByTimeAsync(0);
     expect(page.canAct.value).toBe(false);
-    page.handLayerShow(2);
+    page.openSheet(2);
     page.handleSubmitMedicineTime('09:00');
     page.snoozeTakePlan(5);
     await vi.advanceTimersByTimeAsync(1500);
@@ -117,7 +118,7 @@ describe('recording', () => {
   it('the day’s last slot leads to the symptom diary in place of the page', async () => {
     replies(() => Promise.resolve(ok(PLAN)));
     const { page } = await opened(BEDTIME);
-    page.handLayerShow(2);
+    page.openSheet(2);
     page.handleSubmitMedicineTime('09:10');
     await vi.advanceTimersByTimeAsync(1499);
     expect(m.redirectTo).not.toHaveBeenCalled();
@@ -137,14 +138,14 @@ describe('recording', () => {
     replies(() => Promise.resolve(ok(PLAN)), failure);
     const { page, toast } = await opened(MORNING);
     page.handleDosageChange(3, 1);
-    page.handLayerShow(2);
+    page.openSheet(2);
     page.handleSubmitMedicineTime(0);
     await vi.advanceTimersByTimeAsync(0);
     expect(toast).toHaveBeenCalledWith(text, 'error');
     expect(page.state.showLoading).toBe(false);
     expect(page.canAct.value).toBe(true);
     vi.advanceTimersByTime(300);
-    page.handLayerShow(2);
+    page.openSheet(2);
     page.handleSubmitMedicineTime(0);
     await vi.advanceTimersByTimeAsync(0);
     expect(posts()).toHaveLength(2);
@@ -161,11 +162,11 @@ describe('recording', () => {
       measureType: 'body_temperature',
     });
     page.state.blood.num = '41';
-    page.handLayerShow(2);
+    page.openSheet(2);
     expect(toast).toHaveBeenCalledWith('请输入正确的体温！', 'warning');
     expect(page.state.recordShow).toBe(false);
     page.state.blood.num = '36.8';
-    page.handLayerShow(2);
+    page.openSheet(2);
     page.handleSubmitMedicineTime(0);
     await vi.advanceTimersByTimeAsync(0);
     expect(posts()[0][1]).toEqual({
@@ -181,7 +182,7 @@ describe('recording', () => {
     replies(() => Promise.resolve(ok([{ ...PLAN[0], dateTimeStr: '2024-05-12 08:00' }])));
     const { page } = await opened({ ...MORNING, planTakeTime: '2024-05-12 08:00', checkDate: '2024-05-12' });
     expect(page.state.onTime).toBe('05月12日 08:00');
-    page.handLayerShow(2);
+    page.openSheet(2);
     expect(page.sheetOptions.value).toEqual({ nowInert: true, onTime: true });
     page.chooseNow();
     await vi.advanceTimersByTimeAsync(0);
@@ -194,7 +195,7 @@ describe('recording', () => {
   it('the clock of the time sheet stops when the sheet closes', async () => {
     replies(() => Promise.resolve(ok(PLAN)));
     const { page } = await opened(MORNING);
-    page.handLayerShow(2);
+    page.openSheet(2);
     expect(page.state.nowTime).toBe('09:00');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(page.state.nowTime).toBe('09:01');
@@ -208,7 +209,7 @@ describe('snooze', () => {
   it('three medicines by 10 minutes send three items, then the home tab after 1000 ms', async () => {
     replies(() => Promise.resolve(ok(PLAN)));
     const { page } = await opened(MORNING);
-    page.handLayerShow();
+    page.openSheet();
     page.snoozeTakePlan(10);
     await vi.advanceTimersByTimeAsync(1000);
     const body = posts()[0][1] as Array<{ minute: number; medicamentCode: string }>;
@@ -242,8 +243,8 @@ describe('reload', () => {
     const { page, toast } = await opened({ ...MORNING, type: '2', measureType: 'blood_pressure' });
     expect(toast).toHaveBeenCalledWith(NETWORK_DOWN, 'error');
     expect(page.canAct.value).toBe(false);
-    expect(() => page.handLayerShow(2)).not.toThrow();
-    page.handLayerShow();
+    expect(() => page.openSheet(2)).not.toThrow();
+    page.openSheet();
     page.snoozeTakePlan(5);
     page.handleSubmitMedicineTime(0);
     await vi.advanceTimersByTimeAsync(0);

@@ -4,7 +4,8 @@ import { onMounted, type Ref } from 'vue';
 import { onLoad, onUnload } from '@/platform/lifecycle';
 import { hideLoading } from '@/platform/ui';
 import { registerBadgeReset } from './recordBadge';
-import { createRecordController, type ToastKind } from './recordController';
+import { createRecordController } from './recordController';
+import type { ToastKind } from '@/util/serviceCall';
 import type { RecordQuery } from './types';
 
 export interface LoadingOverlay {
