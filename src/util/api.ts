@@ -4,10 +4,11 @@
 // percent-encoded (letters, digits, "-", "_" and "." stay as they are), so a
 // typed text can never add a query field or a path segment of its own.
 import type { DictItem, EndpointEntry, HttpMethod, PagedData } from '@/types/service';
-import type { DayCompletion, HomePlanSlot, SymptomRecord } from '@/types/plans';
+import type { DayCompletion, HomePlanSlot, PatientAllPlan, SymptomRecord } from '@/types/plans';
 import type { PatientInfo } from '@/types/patient';
 import type { AdBanner, Article, MeasureProject } from '@/types/content';
 import type { CheckReplyData, PuzzleReplyData } from '@/types/captcha';
+import type { ProjectDetails } from '@/types/questionnaire';
 
 export type PathValue = string | number;
 
@@ -66,8 +67,8 @@ const plans = {
   syncDoctorConfigPlan: post(`${MED}/syncDoctorConfigPlan`),
   syncDoctorMedicalkitConf: post(`${MED}/syncDoctorMedicalkitConf`),
   scanMedicBarCode: postForm(`${MED}/scanMedicBarCode`),
-  getPatientAllPlan: get('/usercenter/events/getPatientAllPlan'),
-  getPatientAllPlanCode: (code: PathValue): EndpointEntry => get(`/usercenter/events/getPatientAllPlan?code=${enc(code)}`),
+  getPatientAllPlan: get<PatientAllPlan | null>('/usercenter/events/getPatientAllPlan'),
+  getPatientAllPlanCode: (code: PathValue) => get<PatientAllPlan | null>(`/usercenter/events/getPatientAllPlan?code=${enc(code)}`),
   takeMedicament: post(`${TAKE}/takeMedicament`),
   takeMeasure: post(`${TAKE}/takeMeasure`),
   snoozeTakePlan: post(`${TAKE}/snoozeTakePlan`),
@@ -122,9 +123,10 @@ const PROJECT = '/admin/user/project';
 
 const engagement = {
   projectPage: get<PagedData<MeasureProject> | null>(`${PROJECT}/page`),
-  projectDetails: (key: PathValue): EndpointEntry => get(`${PROJECT}/details/${enc(key)}`),
-  queryLogicItemList: (projectKey: PathValue): EndpointEntry => get(`${PROJECT}/logic/list?projectKey=${enc(projectKey)}`),
-  patientQuestionResult: post(`${PROJECT}/result/create`),
+  projectDetails: (key: PathValue) => get<ProjectDetails | null>(`${PROJECT}/details/${enc(key)}`),
+  /** The reply's list is read defensively: anything but a list counts as no rules. */
+  queryLogicItemList: (projectKey: PathValue) => get<unknown>(`${PROJECT}/logic/list?projectKey=${enc(projectKey)}`),
+  patientQuestionResult: post<boolean | null>(`${PROJECT}/result/create`),
   patientQuestionPage: get('/usercenter/patientQuestion/page'),
   patientQuestionById: (id: PathValue): EndpointEntry => get(`/usercenter/patientQuestion/${enc(id)}`),
   patientQuestion: post('/usercenter/patientQuestion'),
@@ -141,7 +143,7 @@ const engagement = {
   searchHospitalInfo: get<PagedData<Article> | null>('/admin/sysContentDistribution/page'),
   getCount: (id: PathValue): EndpointEntry => get(`/admin/sysContentDistribution/count/${enc(id)}`),
   getAdconfig: get<PagedData<AdBanner> | null>('/admin/adconfig/page'),
-  feedback: post('/usercenter/feedback'),
+  feedback: post<boolean | null>('/usercenter/feedback'),
   getPatienttreeinfo: get('/usercenter/patienttreeinfo/getTreeInfo'),
   getPatienttask: get('/usercenter/patienttask/taskList'),
   getPatientCheckInTask: get('/usercenter/patienttask/CheckInTask'),

@@ -21,6 +21,7 @@ import { pushModule } from './push/index.js';
 import { recordsModule } from './records/index.js';
 import { smsModule } from './sms/index.js';
 import { testControlsModule } from './testControls/index.js';
+import { followUpModule } from './followUp/index.js';
 
 export const modules: readonly ServiceModule[] = [
   testControlsModule,
@@ -41,4 +42,5 @@ export const modules: readonly ServiceModule[] = [
   recordsModule,
   discomfortModule,
   pushModule,
+  followUpModule,
 ];
