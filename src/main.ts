@@ -1,5 +1,6 @@
 // Start-up: registers the components every page is given and mounts the app.
 import { createApp, defineAsyncComponent } from 'vue';
+import { Button, Field } from 'vant';
 import dayjs from 'dayjs';
 import App from './App.vue';
 import myNav from '@/components/myNav/myNav.vue';
@@ -12,10 +13,17 @@ import { bindBrowserBack } from '@/platform/browserBack';
 import { debounce, throttle } from '@/util/timing';
 import { fetch } from '@/util/fetch';
 import { openFirstPage, startApp } from './appLaunch';
+import '@/util/serviceCall';
 import 'vant/es/style/base.css';
+import 'vant/es/button/style/index';
+import 'vant/es/field/style/index';
 import './styles/theme.css';
 
 const app = createApp(App);
+// Fields, buttons and the service call, which nearly every page uses, come with the main bundle:
+// the first page (the sign-in page for a new patient) then arrives in one chunk of its own
+// rather than in many small shared ones, each a request of its own on the first load.
+app.use(Button).use(Field);
 app.component('myNav', myNav);
 app.component('myLoading', myLoading);
 app.component('cacheImage', cacheImage);
