@@ -48,6 +48,10 @@ const gets: [string, string][] = [
   ['a page far away', '/admin/sysContentDistribution/page?current=99999999999&size=10'],
   ['a page of a billion', '/admin/sysContentDistribution/page?current=1&size=1000000000'],
   ['an article id past any number', '/admin/sysContentDistribution/count/99999999999999999999999'],
+  ['a question page far away', '/usercenter/patientQuestion/page?type=0&current=99999999999&size=10'],
+  ['a question page of a billion', '/usercenter/patientQuestion/page?type=0&current=1&size=1000000000'],
+  ['a question id past any number', '/usercenter/patientQuestion/99999999999999999999999'],
+  ['a comment id past any number', '/usercenter/questionComm/read/99999999999999999999999'],
 ];
 
 const posts: [string, string, unknown][] = [
@@ -70,6 +74,8 @@ const posts: [string, string, unknown][] = [
   ['a snooze planned in 9e15', SNOOZE, snooze({ planTakeTime: 9e15 })],
   ['a symptom in the year 9999', '/usercenter/patientdiscomfort/save', { occurTime: '9999-12-31 08:00:00', description: '头痛' }],
   ['a symptom without its text', '/usercenter/patientdiscomfort/save', { occurTime: '2024-05-14 08:00:00', description: 5 }],
+  ['a question of a million characters', '/usercenter/patientQuestion', { content: 'x'.repeat(1000000 - 20) }],
+  ['a comment on a question id past any number', '/usercenter/questionComm', { content: '<p>x</p>', questionId: 1e308 }],
 ];
 
 describe('hostile values', () => {

@@ -22,6 +22,11 @@ import { recordsModule } from './records/index.js';
 import { smsModule } from './sms/index.js';
 import { testControlsModule } from './testControls/index.js';
 import { followUpModule } from './followUp/index.js';
+import { questionsModule } from './questions/index.js';
+
+import { tasksModule } from './tasks/index.js';
+import { treeModule } from './tree/index.js';
+import { eventsModule } from './events/index.js';
 
 export const modules: readonly ServiceModule[] = [
   testControlsModule,
@@ -43,4 +48,8 @@ export const modules: readonly ServiceModule[] = [
   discomfortModule,
   pushModule,
   followUpModule,
+  tasksModule,
+  treeModule,
+  eventsModule,
+  questionsModule,
 ];
