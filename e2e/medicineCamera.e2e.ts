@@ -26,6 +26,13 @@ test('a bar code read through the camera fills the hand-entered medicine', async
   await openSearch(page);
   await top(page).getByTestId('add-own').click();
   await expect.poll(() => route(page)).toBe('pages/seach/seachAdd/seachAdd');
+  // The back key closes the scanner, not the form under it.
+  await top(page).getByTestId('scan').click();
+  await page.getByText('去扫描').click();
+  await expect(page.getByTestId('scanner')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('scanner')).toHaveCount(0);
+  await expect.poll(() => route(page)).toBe('pages/seach/seachAdd/seachAdd');
   await top(page).getByTestId('scan').click();
   await page.getByText('去扫描').click();
   await expect(page.getByTestId('scanner')).toBeVisible();

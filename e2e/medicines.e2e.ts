@@ -35,6 +35,12 @@ test('a catalogue medicine saved from the search shows in the day plan; a second
   await openHit(page, '奥美拉唑', '奥美拉唑肠溶胶囊');
   await expect(top(page).getByTestId('medicine-name')).toHaveText('奥美拉唑肠溶胶囊');
   await expect(top(page).getByTestId('unit-value')).toHaveText('粒');
+  // The back key while the repeat-rule picker covers the form closes only the picker.
+  await top(page).getByTestId('repeat').click();
+  await expect(top(page).getByTestId('medical-cycle')).toBeVisible();
+  await page.goBack();
+  await expect(top(page).getByTestId('medical-cycle')).toHaveCount(0);
+  await expect.poll(() => route(page)).toBe('pages/seach/seachAdd/seachAdd');
   await top(page).getByTestId('add-stock').fill('6');
   await request.post('/__test__/fault', { data: { path: SAVE, kind: 'delay', ms: 2500, times: 1 } });
   await saveButton(page).click();
