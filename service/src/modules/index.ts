@@ -28,6 +28,7 @@ import { questionsModule } from './questions/index.js';
 import { tasksModule } from './tasks/index.js';
 import { treeModule } from './tree/index.js';
 import { eventsModule } from './events/index.js';
+import { treatmentModule } from './treatment/index.js';
 
 export const modules: readonly ServiceModule[] = [
   testControlsModule,
@@ -54,4 +55,5 @@ export const modules: readonly ServiceModule[] = [
   eventsModule,
   questionsModule,
   catalogueModule,
+  treatmentModule,
 ];
