@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { DosageMedicine } from '@/types/plans';
-import type { DiseaseOption, MedicamentGroup, MedicamentTreeNode, PatientMedicament, TakeMedicamentVO, TreatmentOption } from '@/types/treatment';
+import type {
+  DiseaseOption,
+  MedicamentGroup,
+  MedicamentTreeNode,
+  PatientMedicament,
+  TakeMedicamentVO,
+  TreatmentOption,
+} from '@/types/treatment';
 import { prepareRecords } from '@/components/dosage/dosagePrep';
 import {
   changedRecords,
@@ -70,7 +77,11 @@ describe('replies', () => {
   });
 
   it('a plan without takeMedicamentVOS has an empty take list', () => {
-    expect(normalisePlan({ diseaseIds: '1', treatmentCodes: 'T1' })).toEqual({ diseaseIds: '1', treatmentCodes: 'T1', takeMedicamentVOS: [] });
+    expect(normalisePlan({ diseaseIds: '1', treatmentCodes: 'T1' })).toEqual({
+      diseaseIds: '1',
+      treatmentCodes: 'T1',
+      takeMedicamentVOS: [],
+    });
     expect(normalisePlan(null)).toBeNull();
   });
 });
@@ -175,13 +186,7 @@ describe('medicine records', () => {
 
   it('editor: one record per plan medicine the tree holds, its three slots in plan order; others dropped', () => {
     const groups = tree();
-    const current = plan([
-      vo('M1002', 's1', 1),
-      vo('X9', 's1', 1),
-      vo('M1002', 's2', 2),
-      vo('M1006', 's1', 1),
-      vo('M1002', 's3', 3),
-    ]);
+    const current = plan([vo('M1002', 's1', 1), vo('X9', 's1', 1), vo('M1002', 's2', 2), vo('M1006', 's1', 1), vo('M1002', 's3', 3)]);
     const records = editorRecords(groups, current);
     expect(records.map((r) => r.id)).toEqual(['M1002', 'M1006']);
     expect(records[0].medicamentTakeTimeDtos!.map((t) => [t.perDayOf, t.eachDose])).toEqual([
@@ -217,11 +222,30 @@ describe('slots and the save', () => {
   });
 
   it.each([
-    ['text codes keep first-met order', [['after_dinner_30', 'after_breakfast_30'], ['before_sleep_0', 'after_dinner_30']], ['after_dinner_30', 'after_breakfast_30', 'before_sleep_0']],
+    [
+      'text codes keep first-met order',
+      [
+        ['after_dinner_30', 'after_breakfast_30'],
+        ['before_sleep_0', 'after_dinner_30'],
+      ],
+      ['after_dinner_30', 'after_breakfast_30', 'before_sleep_0'],
+    ],
     ['numeric codes are ordered as numbers', [['10', '2'], ['1']], ['1', '2', '10']],
-    ['mixed: numbers ordered among themselves, texts stay', [['3', 'x'], ['1', 'y']], ['1', 'x', '3', 'y']],
+    [
+      'mixed: numbers ordered among themselves, texts stay',
+      [
+        ['3', 'x'],
+        ['1', 'y'],
+      ],
+      ['1', 'x', '3', 'y'],
+    ],
   ])('%s', (_name, perRecord, order) => {
-    const records = perRecord.map((codes, i) => record(`M${i}`, codes.map((code) => take(code))));
+    const records = perRecord.map((codes, i) =>
+      record(
+        `M${i}`,
+        codes.map((code) => take(code)),
+      ),
+    );
     expect(slotList(records).map((slot) => slot.perDayOf)).toEqual(order);
   });
 
@@ -253,7 +277,13 @@ describe('slots and the save', () => {
   it('the save body: times by position; diseases and schemes only when kept', () => {
     const times = freshRoutineTimes();
     times[2].time = '18:30';
-    expect(planRequest(times, [])).toEqual({ breakfastTime: '7:00', lunchTime: '12:00', dinnerTime: '18:30', sleepTime: '22:00', takeMedicamentPlans: [] });
+    expect(planRequest(times, [])).toEqual({
+      breakfastTime: '7:00',
+      lunchTime: '12:00',
+      dinnerTime: '18:30',
+      sleepTime: '22:00',
+      takeMedicamentPlans: [],
+    });
     expect(planRequest(times, [], { diseaseIds: '1,2', treatmentCodes: 'T1' })).toMatchObject({ diseaseIds: '1,2', treatmentCodes: 'T1' });
   });
 });

@@ -87,7 +87,10 @@ export function createWizard(toast: Toast, hooks: WizardHooks) {
       const plan = await call(apiConfig.getPatientMedicament);
       const userDis = plan.ok ? normalisePlan(plan.data) : null;
       const schemes = await call(apiConfig.getTreatmentList);
-      const treatmentList = (schemes.ok ? (innerList<TreatmentOption>(schemes.data) ?? []) : []).map((scheme) => ({ ...scheme, checked: false }));
+      const treatmentList = (schemes.ok ? (innerList<TreatmentOption>(schemes.data) ?? []) : []).map((scheme) => ({
+        ...scheme,
+        checked: false,
+      }));
       const [dict, info] = await Promise.all([call(apiConfig.getDictItemsByType('per_day_type')), call(apiConfig.getInfo)]);
       if (dict.ok && Array.isArray(dict.data)) state.timeTypeList = dict.data;
       if (info.ok && info.data && typeof info.data === 'object') {

@@ -11,10 +11,14 @@ afterEach(() => session?.app.close());
 const KIT = '/usercenter/patientDeviceInfo';
 const bind = (no: string) => session.get<boolean | null>(`${KIT}/bindMedicalKit/${encodeURIComponent(no)}`);
 const unbind = () => session.get<boolean | null>(`${KIT}/unBindMedicalKit`);
-const cabin = (cabinNo: string, medicamentCodes: string) => session.post<boolean | null>(`${KIT}/updateCabin`, { cabinNo, medicamentCodes });
+const cabin = (cabinNo: string, medicamentCodes: string) =>
+  session.post<boolean | null>(`${KIT}/updateCabin`, { cabinNo, medicamentCodes });
 const cabins = async () =>
   Object.fromEntries(
-    (await session.get<PatientAllPlan>('/usercenter/events/getPatientAllPlan')).data.patientMedicPlanVOList.map((p) => [p.medicamentCode, p.cabinNo]),
+    (await session.get<PatientAllPlan>('/usercenter/events/getPatientAllPlan')).data.patientMedicPlanVOList.map((p) => [
+      p.medicamentCode,
+      p.cabinNo,
+    ]),
   );
 const kitNo = async () => (await session.get<PatientInfo>('/usercenter/patientinfo/getPatientInfo')).data.bindMedickitNO;
 

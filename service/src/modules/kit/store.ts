@@ -33,11 +33,14 @@ export function boundKitOf(ctx: ServiceContext, patientId: number): string | nul
 
 /** Binds a known, free kit to a patient who has none. */
 export function bindKit(ctx: ServiceContext, patientId: number, kitNo: string): Envelope<true | null> {
-  const kit = ctx.db.prepare('SELECT patient_id FROM simulated_kits WHERE kit_no = ?').get(kitNo) as { patient_id: number | null } | undefined;
+  const kit = ctx.db.prepare('SELECT patient_id FROM simulated_kits WHERE kit_no = ?').get(kitNo) as
+    { patient_id: number | null } | undefined;
   if (!kit) return fail(UNKNOWN_KIT);
   if (boundKitOf(ctx, patientId) !== null) return fail(UNBIND_FIRST);
   if (kit.patient_id !== null) return fail(KIT_TAKEN);
-  ctx.db.prepare('UPDATE simulated_kits SET patient_id = ?, bound_at = ? WHERE kit_no = ?').run(patientId, ctx.clock.now().getTime(), kitNo);
+  ctx.db
+    .prepare('UPDATE simulated_kits SET patient_id = ?, bound_at = ? WHERE kit_no = ?')
+    .run(patientId, ctx.clock.now().getTime(), kitNo);
   return ok(true);
 }
 

@@ -29,7 +29,11 @@ export const NOTHING_KNOWN = '未找到相关数据';
 
 const inner = <T>(data: T, known: boolean): InnerEnvelope<T> => ({ code: known ? 0 : 1, msg: known ? 'success' : NOTHING_KNOWN, data });
 
-export const treatmentList = (): InnerEnvelope<TreatmentOption[]> => inner(SCHEMES.map((scheme) => ({ ...scheme })), true);
+export const treatmentList = (): InnerEnvelope<TreatmentOption[]> =>
+  inner(
+    SCHEMES.map((scheme) => ({ ...scheme })),
+    true,
+  );
 
 /** The known whole-number ids of a comma-separated text, each once, in the order given. */
 export function idsOf(text: string): number[] {
@@ -196,7 +200,12 @@ export function savePatientMedicament(ctx: ServiceContext, patientId: number, bo
   if (typeof named === 'string') return fail(named);
 
   ctx.db.transaction(() => {
-    saveRoutine(ctx, patientId, { breakfastTime: body.breakfastTime, lunchTime: body.lunchTime, dinnerTime: body.dinnerTime, sleepTime: body.sleepTime });
+    saveRoutine(ctx, patientId, {
+      breakfastTime: body.breakfastTime,
+      lunchTime: body.lunchTime,
+      dinnerTime: body.dinnerTime,
+      sleepTime: body.sleepTime,
+    });
     const fields: { diseaseIds?: string; treatmentCodes?: string } = {};
     if (typeof body.diseaseIds === 'string') fields.diseaseIds = body.diseaseIds;
     if (typeof body.treatmentCodes === 'string') fields.treatmentCodes = body.treatmentCodes;
@@ -204,7 +213,11 @@ export function savePatientMedicament(ctx: ServiceContext, patientId: number, bo
 
     for (const medicine of named) {
       const plan = storedPlanOf(ctx, patientId, 'medicine', medicine.code) ?? newPlan(ctx, medicine.code);
-      const saved = savePlan(ctx, patientId, 'medicine', { ...plan, takeOneMedicamentPlans: medicine.takes, takePlanFrequency: medicine.rule });
+      const saved = savePlan(ctx, patientId, 'medicine', {
+        ...plan,
+        takeOneMedicamentPlans: medicine.takes,
+        takePlanFrequency: medicine.rule,
+      });
       if (saved.code !== 0) throw new Error(`plan refused: ${saved.msg}`);
     }
     const tree = treeOf(healthInfoOf(ctx, patientId).diseaseIds ?? '');

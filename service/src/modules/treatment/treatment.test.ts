@@ -21,7 +21,11 @@ const medicines = async () => (await session.get<PatientAllPlan>('/usercenter/ev
 const info = async () => (await session.post<PatientHealthInfo>('/healthinfo/search', {})).data;
 const save = (body: unknown) => session.post<boolean | null>(`${MED}/updatePatientMedicament`, body);
 
-const freq = (medicamentCode: string, eachDose: number | string = 1, rule: Partial<TakeMedicamentFrequency> = {}): TakeMedicamentFrequency => ({
+const freq = (
+  medicamentCode: string,
+  eachDose: number | string = 1,
+  rule: Partial<TakeMedicamentFrequency> = {},
+): TakeMedicamentFrequency => ({
   medicamentCode,
   eachDose,
   frequency: 'DAILY',
@@ -46,7 +50,9 @@ describe('schemes, diseases and the tree', () => {
     expect(schemes.data.code).toBe(0);
     expect(schemes.data.data.map((s) => s.code)).toEqual(['KT', 'LT', 'CM']);
 
-    const diseases = await session.get<InnerEnvelope<DiseaseOption[]>>(`/usercenter/disease/getDiseaseListByIds?diseaseIds=${encodeURIComponent('4, ,x,1,4,99')}`);
+    const diseases = await session.get<InnerEnvelope<DiseaseOption[]>>(
+      `/usercenter/disease/getDiseaseListByIds?diseaseIds=${encodeURIComponent('4, ,x,1,4,99')}`,
+    );
     expect(diseases.data).toMatchObject({ code: 0, data: [{ id: 4 }, { id: 1 }] });
     const none = await session.get<InnerEnvelope<DiseaseOption[]>>('/usercenter/disease/getDiseaseListByIds?diseaseIds=');
     expect(none.data.code).toBe(1);
@@ -58,7 +64,14 @@ describe('schemes, diseases and the tree', () => {
       ['糖皮质激素', ['M1003']],
       ['心血管保护', ['M1005', 'M1007']],
     ]);
-    expect(tree.data.data?.[0].children[0]).toMatchObject({ code: 'M1001', name: '他克莫司胶囊', spec: '0.5mg', unit: '粒', stepDose: 0.5, eachDose: 2 });
+    expect(tree.data.data?.[0].children[0]).toMatchObject({
+      code: 'M1001',
+      name: '他克莫司胶囊',
+      spec: '0.5mg',
+      unit: '粒',
+      stepDose: 0.5,
+      eachDose: 2,
+    });
     const empty = await session.get<InnerEnvelope<MedicamentGroup[] | null>>(`${MED}/getMedicamentTree?diseaseIds=`);
     expect(empty.data).toMatchObject({ code: 1, data: null });
   });
@@ -68,8 +81,26 @@ describe('schemes, diseases and the tree', () => {
     const { data } = await plan();
     expect([data.diseaseIds, data.treatmentCodes]).toEqual(['1,2,4', 'KT,CM']);
     expect(data.takeMedicamentVOS.filter((t) => t.medicamentCode === 'M1001')).toEqual([
-      { medicamentCode: 'M1001', perDayOf: 'after_breakfast_30', eachDose: 2, perDayTime: '08:00', frequency: 'DAILY', interval: 1, byDay: '', ruleStr: '每天' },
-      { medicamentCode: 'M1001', perDayOf: 'after_dinner_30', eachDose: 2, perDayTime: '18:30', frequency: 'DAILY', interval: 1, byDay: '', ruleStr: '每天' },
+      {
+        medicamentCode: 'M1001',
+        perDayOf: 'after_breakfast_30',
+        eachDose: 2,
+        perDayTime: '08:00',
+        frequency: 'DAILY',
+        interval: 1,
+        byDay: '',
+        ruleStr: '每天',
+      },
+      {
+        medicamentCode: 'M1001',
+        perDayOf: 'after_dinner_30',
+        eachDose: 2,
+        perDayTime: '18:30',
+        frequency: 'DAILY',
+        interval: 1,
+        byDay: '',
+        ruleStr: '每天',
+      },
     ]);
     session.app.close();
     session = await patientSession(undefined, NEW_PATIENT_PHONE);
@@ -128,6 +159,8 @@ describe('saving the whole plan', () => {
   it('the wizard’s save for a new patient plans the named medicines without touching anything else', async () => {
     session = await patientSession(undefined, NEW_PATIENT_PHONE);
     expect((await save(request([['after_lunch_30', [freq('M1009', 1)]]]))).data).toBe(true);
-    expect((await medicines()).map((m) => [m.medicamentCode, m.stock, m.takeOneMedicamentPlans.length])).toEqual([['M1009', expect.any(Number), 1]]);
+    expect((await medicines()).map((m) => [m.medicamentCode, m.stock, m.takeOneMedicamentPlans.length])).toEqual([
+      ['M1009', expect.any(Number), 1],
+    ]);
   });
 });

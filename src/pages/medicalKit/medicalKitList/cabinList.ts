@@ -26,7 +26,11 @@ export const carriedCodes = (cabinNoMed: unknown): string[] =>
  * as candidates the cabin's other plans (last first) and the running plans without a cabin.
  * Plans of other cabins never appear.
  */
-export function buildLists(plans: readonly PatientMedicinePlan[], cabinNo: string, cabinNoMed: unknown): { selected: CabinPlan[]; candidates: CabinPlan[] } {
+export function buildLists(
+  plans: readonly PatientMedicinePlan[],
+  cabinNo: string,
+  cabinNoMed: unknown,
+): { selected: CabinPlan[]; candidates: CabinPlan[] } {
   const codes = carriedCodes(cabinNoMed);
   const free = (plan: PatientMedicinePlan) => hasNoCabin(plan) && isRunningCourse(plan);
   if (!codes.length) {
@@ -68,7 +72,10 @@ export function setCode(selected: CabinPlan[], cabinNo: string): string {
   return ticked.map((plan) => plan.medicamentCode).join(',');
 }
 
-export const cabinUpdate = (cabinNo: string, selected: CabinPlan[]): CabinUpdate => ({ cabinNo, medicamentCodes: setCode(selected, cabinNo) });
+export const cabinUpdate = (cabinNo: string, selected: CabinPlan[]): CabinUpdate => ({
+  cabinNo,
+  medicamentCodes: setCode(selected, cabinNo),
+});
 
 export interface CabinListHooks {
   navigate(url: string): void;
