@@ -93,7 +93,9 @@ test('a new patient sets up the plan in six steps from the third banner; the car
   expect(plan[0].body).not.toHaveProperty('diseaseIds');
   expect(info[0].body).toMatchObject({ userName: '王禾', gender: 'M', height: '170', diseaseIds: '4', treatmentCodes: 'CM' });
   const log = (await (await request.get('/__test__/requests')).json()) as { path: string }[];
-  const order = log.map((c) => c.path).filter((p) => p.endsWith('/updatePatientMedicament') || p.endsWith('/patientBasicHealthInfo/update'));
+  const order = log
+    .map((c) => c.path)
+    .filter((p) => p.endsWith('/updatePatientMedicament') || p.endsWith('/patientBasicHealthInfo/update'));
   expect(order).toEqual(['/usercenter/medicamentForApp/updatePatientMedicament', '/usercenter/patientBasicHealthInfo/update']);
 
   await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/index/index');
@@ -101,7 +103,10 @@ test('a new patient sets up the plan in six steps from the third banner; the car
   await expect(page.getByText('阿司匹林肠溶片').first()).toBeVisible();
 });
 
-test('the demo patient changes a dose in the plan editor; the card shows it and the calcium tablets stay planned', async ({ page, request }) => {
+test('the demo patient changes a dose in the plan editor; the card shows it and the calcium tablets stay planned', async ({
+  page,
+  request,
+}) => {
   await setClock(request, NOW);
   await page.clock.install({ time: new Date(NOW) });
   const tokens = await startSignedIn(page, request, DEMO_PHONE);
@@ -117,7 +122,10 @@ test('the demo patient changes a dose in the plan editor; the card shows it and 
   // 醋酸泼尼松片: 1 片 → 1.5 片.
   const prednisone = panels.nth(2);
   await prednisone.getByTestId('take-dose').click();
-  await page.locator('.van-picker-column__item').filter({ hasText: /^1\.5$/ }).click();
+  await page
+    .locator('.van-picker-column__item')
+    .filter({ hasText: /^1\.5$/ })
+    .click();
   await confirmPicker(page);
   await expect(prednisone.getByTestId('take-dose')).toHaveText('1.5片');
 
@@ -139,8 +147,8 @@ test('the demo patient changes a dose in the plan editor; the card shows it and 
   await expect(page.getByTestId('plan-card').first()).toBeVisible();
   await expect(page.getByText('计划服用剂量：1.5片')).toBeVisible();
   const reply = await request.get('/usercenter/events/getPatientAllPlan', { headers: { Authorization: `Bearer ${tokens.access_token}` } });
-  const names = ((await reply.json()) as { data: { patientMedicPlanVOList: { medicamentName: string }[] } }).data.patientMedicPlanVOList.map(
-    (plan) => plan.medicamentName,
-  );
+  const names = (
+    (await reply.json()) as { data: { patientMedicPlanVOList: { medicamentName: string }[] } }
+  ).data.patientMedicPlanVOList.map((plan) => plan.medicamentName);
   expect(names).toEqual(expect.arrayContaining(['碳酸钙D3片', '醋酸泼尼松片', '甲泼尼龙片']));
 });
