@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import type { Toast } from '@/util/serviceCall';
 import type { EndpointEntry } from '@/types/service';
 
 const m = vi.hoisted(() => ({ fetch: vi.fn() }));
@@ -25,8 +26,8 @@ function route(entry: EndpointEntry): unknown {
 
 const sent = (path: string) => m.fetch.mock.calls.filter(([entry]) => (entry as EndpointEntry).url.startsWith(path));
 
-let toast: ReturnType<typeof vi.fn>;
-let hooks: { leave: ReturnType<typeof vi.fn>; scrollTop: ReturnType<typeof vi.fn>; confirm: ReturnType<typeof vi.fn> };
+let toast: Mock<Toast>;
+let hooks: { leave: Mock<() => void>; scrollTop: Mock<() => void>; confirm: Mock<(title: string, content: string) => Promise<boolean>> };
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -63,7 +64,7 @@ beforeEach(() => {
     '/usercenter/medicamentForApp/updatePatientMedicament': envelope(true),
     '/usercenter/patientBasicHealthInfo/update': envelope(true),
   };
-  toast = vi.fn();
+  toast = vi.fn<Toast>();
   hooks = { leave: vi.fn(), scrollTop: vi.fn(), confirm: vi.fn(async () => true) };
 });
 afterEach(() => vi.useRealTimers());
