@@ -129,6 +129,9 @@ test('unbinding empties the cabins; a 19-character label warns and rescans, a sp
   await page.getByTestId('scanner-picture').setInputFiles(await label(SPARE_KIT));
   const field = page.getByTestId('number-popup').locator('input');
   await expect(field).toHaveValue(SPARE_KIT);
+  await expect(field).toBeFocused();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/kit-number.png` });
 
   // An emptied number is refused before anything is sent; a refused bind keeps popup and number.
   await field.fill('');
