@@ -60,9 +60,9 @@ export const modules: readonly ServiceModule[] = [
   treeModule,
   eventsModule,
   questionsModule,
-  catalogueModule,
-  treatmentModule,
   profileModule,
   familyModule,
   guideModule,
+  catalogueModule,
+  treatmentModule,
 ];
