@@ -29,6 +29,7 @@ import { questionsModule } from './questions/index.js';
 import { tasksModule } from './tasks/index.js';
 import { treeModule } from './tree/index.js';
 import { eventsModule } from './events/index.js';
+import { treatmentModule } from './treatment/index.js';
 import { accountModule } from './account/index.js';
 import { familyModule } from './family/index.js';
 import { guideModule } from './guide/index.js';
@@ -65,4 +66,5 @@ export const modules: readonly ServiceModule[] = [
   guideModule,
   catalogueModule,
   healthPlansModule,
+  treatmentModule,
 ];
