@@ -48,6 +48,10 @@ const gets: [string, string][] = [
   ['a page far away', '/admin/sysContentDistribution/page?current=99999999999&size=10'],
   ['a page of a billion', '/admin/sysContentDistribution/page?current=1&size=1000000000'],
   ['an article id past any number', '/admin/sysContentDistribution/count/99999999999999999999999'],
+  ['case books from the year 1', '/usercenter/casebook/page?current=1&size=10&startDate=0001-01-01'],
+  ['case books of a far page', '/usercenter/casebook/page?current=99999999999&size=10'],
+  ['a case book id past any number', '/usercenter/casebook/v2/99999999999999999999999'],
+  ['a share id that is no id', '/usercenter/casebook/viewShare?id=../../x&password=1234'],
 ];
 
 const posts: [string, string, unknown][] = [
@@ -70,6 +74,8 @@ const posts: [string, string, unknown][] = [
   ['a snooze planned in 9e15', SNOOZE, snooze({ planTakeTime: 9e15 })],
   ['a symptom in the year 9999', '/usercenter/patientdiscomfort/save', { occurTime: '9999-12-31 08:00:00', description: '头痛' }],
   ['a symptom without its text', '/usercenter/patientdiscomfort/save', { occurTime: '2024-05-14 08:00:00', description: 5 }],
+  ['a case book of the year 9999', '/usercenter/casebook/v2/addCaseBookInfo', { diagnosis: '头痛', patientId: 1, tags: '', treatTime: '9999-01-01' }],
+  ['a case book with a diagnosis as a number', '/usercenter/casebook/v2/addCaseBookInfo', { diagnosis: 5, patientId: 1, tags: '', treatTime: '2024-05-01' }],
 ];
 
 describe('hostile values', () => {

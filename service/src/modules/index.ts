@@ -5,6 +5,7 @@
 import type { ServiceModule } from '../context.js';
 import { authModule } from './auth/index.js';
 import { captchaModule } from './captcha/index.js';
+import { caseBooksModule } from './caseBooks/index.js';
 import { contentModule } from './content/index.js';
 import { deviceModule } from './device/index.js';
 import { dictsModule } from './dicts/index.js';
@@ -41,4 +42,5 @@ export const modules: readonly ServiceModule[] = [
   recordsModule,
   discomfortModule,
   pushModule,
+  caseBooksModule,
 ];
