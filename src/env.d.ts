@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string;
   readonly VITE_ONE_TAP_SIMULATED?: string;
   readonly VITE_UPDATE_AVAILABLE?: string;
+  readonly VITE_TREE_AVATAR_URL?: string;
+  readonly VITE_WALK_ANIMATION_URL?: string;
 }
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';

@@ -3,7 +3,7 @@ export type {
   PlanItemType,
   DaySlotCode,
   RepeatRule,
-  DoseTimeSlot,
+  PlanTake,
   PatientMedicinePlan,
   PatientHealthPlan,
   PatientMeasurePlan,

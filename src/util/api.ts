@@ -4,11 +4,15 @@
 // percent-encoded (letters, digits, "-", "_" and "." stay as they are), so a
 // typed text can never add a query field or a path segment of its own.
 import type { DictItem, EndpointEntry, HttpMethod, PagedData } from '@/types/service';
-import type { DayCompletion, HomePlanSlot, SymptomRecord } from '@/types/plans';
+import type { DayCompletion, HomePlanSlot, PatientAllPlan, SymptomRecord } from '@/types/plans';
 import type { PatientInfo } from '@/types/patient';
 import type { AdBanner, Article, MeasureProject } from '@/types/content';
 import type { CheckReplyData, PuzzleReplyData } from '@/types/captcha';
 import type { CaseBookView, SharedCaseBooks } from '@/types/caseBooks';
+import type { Inquiry, InquiryPage } from '@/types/inquiry';
+import type { ProjectDetails } from '@/types/questionnaire';
+import type { TakePlanEventPage } from '@/types/events';
+import type { TreeInfo, TreeTask } from '@/types/tree';
 
 export type PathValue = string | number;
 
@@ -66,15 +70,16 @@ const plans = {
   syncDoctorConfigPlan: post(`${MED}/syncDoctorConfigPlan`),
   syncDoctorMedicalkitConf: post(`${MED}/syncDoctorMedicalkitConf`),
   scanMedicBarCode: postForm(`${MED}/scanMedicBarCode`),
-  getPatientAllPlan: get('/usercenter/events/getPatientAllPlan'),
-  getPatientAllPlanCode: (code: PathValue): EndpointEntry => get(`/usercenter/events/getPatientAllPlan?code=${enc(code)}`),
+  getPatientAllPlan: get<PatientAllPlan | null>('/usercenter/events/getPatientAllPlan'),
+  getPatientAllPlanCode: (code: PathValue) => get<PatientAllPlan | null>(`/usercenter/events/getPatientAllPlan?code=${enc(code)}`),
   takeMedicament: post(`${TAKE}/takeMedicament`),
   takeMeasure: post(`${TAKE}/takeMeasure`),
   snoozeTakePlan: post(`${TAKE}/snoozeTakePlan`),
-  patientTakePlanAdd: post(`${TAKE}/add`),
-  queryPlanPage: get(`${TAKE}/queryPlanPage`),
-  patientTakePlanUpdate: put(`${TAKE}/update`),
-  patientTakePlanDelete: (id: PathValue): EndpointEntry => del(`${TAKE}/${enc(id)}`),
+  /** `data` the new event's id. */
+  patientTakePlanAdd: post<number | null>(`${TAKE}/add`),
+  queryPlanPage: get<TakePlanEventPage | null>(`${TAKE}/queryPlanPage`),
+  patientTakePlanUpdate: put<boolean | null>(`${TAKE}/update`),
+  patientTakePlanDelete: (id: PathValue) => del<boolean | null>(`${TAKE}/${enc(id)}`),
   addSave: post('/usercenter/patientdiscomfort/save'),
   getPatientDiscomfortByDate: (from: string, to: string) =>
     get<SymptomRecord[] | null>(`/usercenter/patientdiscomfort/getPatientDiscomfortByDate?from=${enc(from)}&to=${enc(to)}`),
@@ -122,17 +127,18 @@ const PROJECT = '/admin/user/project';
 
 const engagement = {
   projectPage: get<PagedData<MeasureProject> | null>(`${PROJECT}/page`),
-  projectDetails: (key: PathValue): EndpointEntry => get(`${PROJECT}/details/${enc(key)}`),
-  queryLogicItemList: (projectKey: PathValue): EndpointEntry => get(`${PROJECT}/logic/list?projectKey=${enc(projectKey)}`),
-  patientQuestionResult: post(`${PROJECT}/result/create`),
-  patientQuestionPage: get('/usercenter/patientQuestion/page'),
-  patientQuestionById: (id: PathValue): EndpointEntry => get(`/usercenter/patientQuestion/${enc(id)}`),
+  projectDetails: (key: PathValue) => get<ProjectDetails | null>(`${PROJECT}/details/${enc(key)}`),
+  /** The reply's list is read defensively: anything but a list counts as no rules. */
+  queryLogicItemList: (projectKey: PathValue) => get<unknown>(`${PROJECT}/logic/list?projectKey=${enc(projectKey)}`),
+  patientQuestionResult: post<boolean | null>(`${PROJECT}/result/create`),
+  patientQuestionPage: get<InquiryPage | null>('/usercenter/patientQuestion/page'),
+  patientQuestionById: (id: PathValue) => get<Inquiry | null>(`/usercenter/patientQuestion/${enc(id)}`),
   patientQuestion: post('/usercenter/patientQuestion'),
   UpdpatientQuestion: put('/usercenter/patientQuestion'),
-  delPatientQuestion: (id: PathValue): EndpointEntry => del(`/usercenter/patientQuestion/${enc(id)}`),
+  delPatientQuestion: (id: PathValue) => del(`/usercenter/patientQuestion/${enc(id)}`),
   questionComm: post('/usercenter/questionComm'),
   questionCommById: (id: PathValue): EndpointEntry => get(`/usercenter/questionComm/${enc(id)}`),
-  questionCommRead: (id: PathValue): EndpointEntry => get(`/usercenter/questionComm/read/${enc(id)}`),
+  questionCommRead: (id: PathValue) => get(`/usercenter/questionComm/read/${enc(id)}`),
   getPatientfamily: get('/usercenter/patientFamily/page'),
   addPatientfamily: post('/usercenter/patientFamily'),
   putPatientfamily: put('/usercenter/patientFamily'),
@@ -141,11 +147,11 @@ const engagement = {
   searchHospitalInfo: get<PagedData<Article> | null>('/admin/sysContentDistribution/page'),
   getCount: (id: PathValue): EndpointEntry => get(`/admin/sysContentDistribution/count/${enc(id)}`),
   getAdconfig: get<PagedData<AdBanner> | null>('/admin/adconfig/page'),
-  feedback: post('/usercenter/feedback'),
-  getPatienttreeinfo: get('/usercenter/patienttreeinfo/getTreeInfo'),
-  getPatienttask: get('/usercenter/patienttask/taskList'),
-  getPatientCheckInTask: get('/usercenter/patienttask/CheckInTask'),
-  getPatienttreeinfoReward: get('/usercenter/patienttreeinfo/reward'),
+  feedback: post<boolean | null>('/usercenter/feedback'),
+  getPatienttreeinfo: get<TreeInfo | null>('/usercenter/patienttreeinfo/getTreeInfo'),
+  getPatienttask: get<TreeTask[] | null>('/usercenter/patienttask/taskList'),
+  getPatientCheckInTask: get<boolean | null>('/usercenter/patienttask/CheckInTask'),
+  getPatienttreeinfoReward: get<boolean | null>('/usercenter/patienttreeinfo/reward'),
   getHealthInfo: { url: '/healthinfo/search', method: 'POST', auth: false } as EndpointEntry,
 };
 

@@ -22,6 +22,12 @@ import { pushModule } from './push/index.js';
 import { recordsModule } from './records/index.js';
 import { smsModule } from './sms/index.js';
 import { testControlsModule } from './testControls/index.js';
+import { followUpModule } from './followUp/index.js';
+import { questionsModule } from './questions/index.js';
+
+import { tasksModule } from './tasks/index.js';
+import { treeModule } from './tree/index.js';
+import { eventsModule } from './events/index.js';
 
 export const modules: readonly ServiceModule[] = [
   testControlsModule,
@@ -42,5 +48,10 @@ export const modules: readonly ServiceModule[] = [
   recordsModule,
   discomfortModule,
   pushModule,
+  followUpModule,
+  tasksModule,
+  treeModule,
+  eventsModule,
+  questionsModule,
   caseBooksModule,
 ];

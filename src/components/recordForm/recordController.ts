@@ -14,7 +14,7 @@ import { showModal } from '@/platform/ui';
 import type { EndpointEntry } from '@/types/service';
 import { matchSlot } from './recordSlot';
 import { emptyInputs, measurementProblem, measureValueOf } from './recordInput';
-import { actualTimeText, clockText, isPastDay, onTimeText, plannedTimePassed, timeSheetOptions, type TimeChoice } from './recordTime';
+import { actualTimeText, clockText, isPastDay, onTimeText, plannedTimePassed, timeSheetOptions, type TimeChoice } from '@/util/recordTime';
 import { intakeBody, measureBody, snoozeBody } from './recordBody';
 import { MEDICINE, type HomePlanSlot, type MeasureInputs, type RecordEntry, type RecordQuery } from './types';
 

@@ -7,6 +7,7 @@ import type { AdBanner, Article } from '../../planTypes.js';
 import { BANNERS, PAGES, PICTURES, PROJECTS, WEB_PAGES, type BannerSeed } from './demo.js';
 import { contentPicture } from './pictures.js';
 import { articleRows, countReading, pageOf, type ArticleRow } from './store.js';
+import { creditKind } from '../tasks/store.js';
 
 const MAX_PAGE_SIZE = 100;
 
@@ -107,7 +108,9 @@ export function registerContent(app: FastifyInstance, ctx: ServiceContext): void
     },
     async (request) => {
       const count = countReading(ctx, Number(request.params.id));
-      return count === null ? fail('文章不存在') : ok(count);
+      if (count === null) return fail('文章不存在');
+      creditKind(ctx, ctx.patientOf(request).id, 'article');
+      return ok(count);
     },
   );
   app.get<{ Params: { name: string } }>(`${PICTURES}:name`, async (request, reply) => {

@@ -1,9 +1,10 @@
-// The demo patient's plans: medicines through the day, two measurements and a questionnaire, every day.
+// The demo patient's plans: medicines through the day, two measurements and a questionnaire, every
+// day, and two courses that ended on 2024-03-31 (a medicine every other day, a health item on three weekdays).
 import type { ServiceContext } from '../../context.js';
 import type { PatientMedicinePlan, RepeatRule } from '../../planTypes.js';
 import { DEMO_PHONE } from '../patients/demo.js';
 import { patientByPhone } from '../patients/store.js';
-import { savePlan } from './store.js';
+import { savePlan, type PlanInput, type PlanKind } from './store.js';
 
 export const EVERY_DAY: RepeatRule = { frequency: 'DAILY', interval: 1, byDay: '', ruleStr: '每天' };
 /** The demo patient's questionnaire project. */
@@ -82,6 +83,10 @@ const DEMO_MEDICINES: MedicineSeed[] = [
 ];
 
 const running = { takePlanFrequency: EVERY_DAY, startTime: DEMO_START, endTime: '', status: 1 };
+/** The demo's ended courses stopped on this day. */
+const DEMO_ENDED = '2024-03-31';
+/** The project key of the demo's ended health-item plan (居家防疫监测). */
+export const DEMO_ENDED_HEALTH_KEY = 'fd7f477b705c40c1a79beb5e8cc43708';
 
 function demoMedicine(seed: MedicineSeed, index: number): PatientMedicinePlan {
   const { takes, ...fields } = seed;
@@ -99,11 +104,34 @@ function demoMedicine(seed: MedicineSeed, index: number): PatientMedicinePlan {
   };
 }
 
+const ENDED_MEDICINE: MedicineSeed = {
+  medicamentCode: 'M1006',
+  medicamentName: '甲泼尼龙片',
+  abbreviation: '甲强龙',
+  icon: '/content/pictures/medicine-3.png',
+  unit: '片',
+  stepDose: 0.5,
+  maxDose: 8,
+  takeMethod: '早餐后服用',
+  takes: [['after_breakfast_30', '早餐后30分钟', 1]],
+};
+
+/** Demo data are ours: a refusal here is a mistake in them. */
+function seedPlan<K extends PlanKind>(ctx: ServiceContext, patientId: number, kind: K, plan: PlanInput<K>): void {
+  const saved = savePlan(ctx, patientId, kind, plan);
+  if (saved.code !== 0) throw new Error(`demo plan refused: ${saved.msg}`);
+}
+
 export function seedPlans(ctx: ServiceContext): void {
   const demo = patientByPhone(ctx, DEMO_PHONE);
   if (!demo) return;
-  DEMO_MEDICINES.forEach((seed, index) => savePlan(ctx, demo.id, 'medicine', demoMedicine(seed, index)));
-  savePlan(ctx, demo.id, 'measure', {
+  DEMO_MEDICINES.forEach((seed, index) => seedPlan(ctx, demo.id, 'medicine', demoMedicine(seed, index)));
+  seedPlan(ctx, demo.id, 'medicine', {
+    ...demoMedicine(ENDED_MEDICINE, 5),
+    takePlanFrequency: { frequency: 'DAILY', interval: 2, byDay: '' },
+    endTime: DEMO_ENDED,
+  });
+  seedPlan(ctx, demo.id, 'measure', {
     ...running,
     measureType: 'blood_pressure',
     title: '血压',
@@ -111,7 +139,7 @@ export function seedPlans(ctx: ServiceContext): void {
     perDayOf: ['after_breakfast_60', 'after_dinner_60'],
     sort: 1,
   });
-  savePlan(ctx, demo.id, 'measure', {
+  seedPlan(ctx, demo.id, 'measure', {
     ...running,
     measureType: 'body_temperature',
     title: '体温',
@@ -119,11 +147,20 @@ export function seedPlans(ctx: ServiceContext): void {
     perDayOf: ['after_breakfast_60'],
     sort: 2,
   });
-  savePlan(ctx, demo.id, 'health', {
+  seedPlan(ctx, demo.id, 'health', {
     ...running,
     planKey: DEMO_QUESTIONNAIRE_KEY,
     planName: '术后每日自评',
     perDayOf: ['after_lunch_60'],
     sort: 1,
+  });
+  seedPlan(ctx, demo.id, 'health', {
+    ...running,
+    planKey: DEMO_ENDED_HEALTH_KEY,
+    planName: '居家防疫监测',
+    takePlanFrequency: { frequency: 'WEEKLY', interval: '', byDay: 'MO,WE,FR' },
+    perDayOf: ['after_breakfast_60'],
+    endTime: DEMO_ENDED,
+    sort: 2,
   });
 }

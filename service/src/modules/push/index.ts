@@ -9,6 +9,9 @@ export { pushEvent } from './hub.js';
 
 const hubs = new WeakMap<ServiceContext, PushHub>();
 
+/** The push hub of this service, for other areas that push notices of their own. */
+export const pushHubOf = (ctx: ServiceContext): PushHub | undefined => hubs.get(ctx);
+
 export const pushModule = defineModule({
   name: 'push',
   schema: pushSchema,

@@ -13,6 +13,7 @@ import type {
   RoutineTimes,
 } from '../../planTypes.js';
 import { dayNumber } from '../../time.js';
+import { WEEKDAY_NAMES } from '../plans/store.js';
 
 /** What a record put on an entry. */
 export interface EntryMark {
@@ -55,7 +56,8 @@ const MEAL_FIELD = {
   dinner: 'dinnerTime',
   sleep: 'sleepTime',
 } as const;
-const WEEKDAYS = ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'];
+/** Weekday codes by `getUTCDay()`: the plan store's table, Sunday first. */
+const WEEKDAYS = WEEKDAY_NAMES.map(([code]) => code);
 const DAY_MS = 86400000;
 
 /** Identifies an entry within its day. */

@@ -1,5 +1,6 @@
-// Times of the record page: the planned time as shown, which options the time
-// sheet offers, and the actual time that is posted.
+// Times of the record pages (a day-plan entry, a questionnaire): the planned
+// time as shown, which options the time sheet offers, and the actual time that
+// is posted.
 import { formatNumber } from '@/util/util';
 
 /** "HH:mm" of a moment. */
@@ -31,7 +32,11 @@ export function plannedTimePassed(planTakeTime: string, now: Date): boolean {
   const [date = '', time = ''] = planTakeTime.split(' ');
   const [y, m, d] = date.split('-').map(Number);
   const [hh, mm] = time.split(':').map(Number);
-  const planned = new Date(y, m - 1, d, hh, mm).getTime();
+  return plannedInstantPassed(new Date(y, m - 1, d, hh, mm).getTime(), now);
+}
+
+/** The same for a planned instant in milliseconds; an unreadable instant has not passed. */
+export function plannedInstantPassed(planned: number, now: Date): boolean {
   return Math.trunc((planned - now.getTime()) / 60000) < 0;
 }
 

@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, type ServiceContext } from '../../context.js';
+import { text } from '../../schemas.js';
+import { allPlansOf } from './store.js';
+
+export function registerPlans(app: FastifyInstance, ctx: ServiceContext): void {
+  // All plans; with `code`, the medicine list holds that medicine's plan alone (none for a code we do not know).
+  app.get<{ Querystring: { code?: string } }>(
+    '/usercenter/events/getPatientAllPlan',
+    { preHandler: ctx.auth, schema: { querystring: { type: 'object', properties: { code: text(64, '药品编码不正确') } } } },
+    async (request) => {
+      const all = allPlansOf(ctx, ctx.patientOf(request).id);
+      const { code } = request.query;
+      if (code === undefined) return ok(all);
+      return ok({ ...all, patientMedicPlanVOList: all.patientMedicPlanVOList.filter((plan) => plan.medicamentCode === code) });
+    },
+  );
+}

@@ -1,0 +1,97 @@
+// The routes of questions and comments. Bodies, queries and ids are checked by
+// route schemas; a failed check is a refusal (code 1) with the field's `msg`.
+import type { FastifyInstance } from 'fastify';
+import { fail, ok, originOf, type ServiceContext } from '../../context.js';
+import {
+  OWN_NAME,
+  addComment,
+  addQuestion,
+  changeQuestion,
+  deleteQuestion,
+  markCommentRead,
+  ownsQuestion,
+  questionById,
+  questionPage,
+} from './store.js';
+
+export const MAX_CONTENT = 100000;
+
+const NOT_FOUND = '问题不存在';
+const ID = '^[1-9][0-9]{0,15}$';
+const questionId = { type: 'string', pattern: ID, msg: NOT_FOUND } as const;
+const content = { type: 'string', minLength: 1, maxLength: MAX_CONTENT, msg: `内容不能为空，且最多${MAX_CONTENT}字` } as const;
+const idParams = (msg: string) => ({ type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: ID, msg } } }) as const;
+
+const PAGE_QUERY = {
+  type: 'object',
+  required: ['type', 'current', 'size'],
+  properties: {
+    type: { type: 'string', enum: ['0'], msg: '类型不正确' },
+    current: { type: 'string', pattern: '^[1-9][0-9]{0,5}$', msg: '页码不正确' },
+    size: { type: 'string', pattern: '^([1-9][0-9]?|100)$', msg: '每页条数不正确' },
+  },
+} as const;
+
+export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get<{ Querystring: { type: string; current: string; size: string } }>(
+    '/usercenter/patientQuestion/page',
+    { preHandler: ctx.auth, schema: { querystring: PAGE_QUERY } },
+    async (request) => {
+      const { current, size } = request.query;
+      return ok(questionPage(ctx, ctx.patientOf(request).id, Number(current), Number(size), originOf(ctx.settings)));
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/usercenter/patientQuestion/:id',
+    { preHandler: ctx.auth, schema: { params: idParams(NOT_FOUND) } },
+    async (request) => {
+      const found = questionById(ctx, ctx.patientOf(request).id, Number(request.params.id), originOf(ctx.settings));
+      return found ? ok(found) : fail(NOT_FOUND);
+    },
+  );
+
+  app.post<{ Body: { content: string } }>(
+    '/usercenter/patientQuestion',
+    { preHandler: ctx.auth, schema: { body: { type: 'object', required: ['content'], properties: { content } } } },
+    async (request) => {
+      addQuestion(ctx, ctx.patientOf(request).id, request.body.content);
+      return ok(true);
+    },
+  );
+
+  app.put<{ Body: { content: string; id: string } }>(
+    '/usercenter/patientQuestion',
+    { preHandler: ctx.auth, schema: { body: { type: 'object', required: ['content', 'id'], properties: { content, id: questionId } } } },
+    async (request) => {
+      const changed = changeQuestion(ctx, ctx.patientOf(request).id, Number(request.body.id), request.body.content);
+      return changed ? ok(true) : fail(NOT_FOUND);
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/usercenter/patientQuestion/:id',
+    { preHandler: ctx.auth, schema: { params: idParams(NOT_FOUND) } },
+    async (request) => (deleteQuestion(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail(NOT_FOUND)),
+  );
+
+  app.post<{ Body: { content: string; questionId: string } }>(
+    '/usercenter/questionComm',
+    {
+      preHandler: ctx.auth,
+      schema: { body: { type: 'object', required: ['content', 'questionId'], properties: { content, questionId } } },
+    },
+    async (request) => {
+      const id = Number(request.body.questionId);
+      if (!ownsQuestion(ctx, ctx.patientOf(request).id, id)) return fail(NOT_FOUND);
+      addComment(ctx, id, { name: OWN_NAME, content: request.body.content, isRead: '1' });
+      return ok(true);
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/usercenter/questionComm/read/:id',
+    { preHandler: ctx.auth, schema: { params: idParams('评论不存在') } },
+    async (request) => (markCommentRead(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail('评论不存在')),
+  );
+}

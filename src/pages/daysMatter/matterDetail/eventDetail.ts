@@ -1,0 +1,56 @@
+// One reminder event with its countdown, reloaded each time the page shows and every 20 s.
+import { reactive } from 'vue';
+import apiConfig from '@/util/api';
+import { withCountdown, type Counted } from '@/util/countdown';
+import { createServiceCall, latest, type Toast } from '@/util/serviceCall';
+import { EVENT_PLAN_TYPE, type TakePlanEvent } from '@/types/events';
+
+export const DETAIL_REFRESH_MS = 20000;
+
+export function createEventDetail(toast: Toast) {
+  const state = reactive({
+    id: '',
+    event: null as Counted<TakePlanEvent> | null,
+    /** A reply has come: without an event it names none (deleted meanwhile, say). */
+    answered: false,
+    pending: 0,
+  });
+  const call = createServiceCall(toast);
+  const loading = (on: boolean) => (state.pending += on ? 1 : -1);
+  const send = latest((id: string) => call(apiConfig.queryPlanPage, { type: EVENT_PLAN_TYPE, id }, { loading }));
+  let timer: ReturnType<typeof setInterval> | undefined;
+
+  async function load(): Promise<void> {
+    const outcome = await send.run(state.id);
+    if (outcome === null || !outcome.ok) return;
+    const records = Array.isArray(outcome.data?.records) ? outcome.data.records : [];
+    state.event = withCountdown(records, new Date())[0] ?? null;
+    state.answered = true;
+  }
+
+  function open(id: string | undefined): void {
+    state.id = id ?? '';
+  }
+
+  function show(): void {
+    void load();
+    stop();
+    timer = setInterval(() => void load(), DETAIL_REFRESH_MS);
+  }
+
+  function stop(): void {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  }
+
+  function dispose(): void {
+    stop();
+    send.cancel();
+  }
+
+  /** The editor's address for the event shown; null while there is none. */
+  const editUrl = (): string | null =>
+    state.event ? `/pages/daysMatter/recordMatter/recordMatter?id=${encodeURIComponent(String(state.event.id))}` : null;
+
+  return { state, open, load, show, dispose, editUrl };
+}

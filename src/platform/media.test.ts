@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  chooseImage,
+  chooseVideo,
+  extensionOf,
+  fileExtension,
+  fittedSize,
+  isPermissionCameraAddRecord,
+  setMediaPermissionForTests,
+} from './media';
+
+/** Answers the next file chooser with these files (or a cancel). */
+function answerChooser(files: File[] | 'cancel'): Promise<HTMLInputElement> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      const input = document.querySelector<HTMLInputElement>('input[type=file]');
+      if (!input) return;
+      observer.disconnect();
+      if (files === 'cancel') input.dispatchEvent(new Event('cancel'));
+      else {
+        Object.defineProperty(input, 'files', { value: files, configurable: true });
+        input.dispatchEvent(new Event('change'));
+      }
+      resolve(input);
+    });
+    observer.observe(document.body, { childList: true });
+  });
+}
+
+afterEach(() => setMediaPermissionForTests(true));
+
+describe('file extensions', () => {
+  it.each([
+    ['photo.JPG', 'image/jpeg', 'JPG'],
+    ['clip.mov', 'video/quicktime', 'mov'],
+    ['noname', 'image/png', 'png'],
+    ['weird.j p g', 'image/webp', 'webp'],
+    ['noname', '', ''],
+  ])('%j (%s) keeps %j', (name, type, ext) => expect(fileExtension(name, type)).toBe(ext));
+
+  it.each([
+    ['blob:http://127.0.0.1:8260/0b1c#file.jpg', 'jpg'],
+    ['blob:http://127.0.0.1:8260/0b1c#file', ''],
+    ['_doc/a.b/c', ''],
+    ['/tmp/x.mp4', 'mp4'],
+  ])('the extension of the path %j is %j', (path, ext) => expect(extensionOf(path)).toBe(ext));
+});
+
+describe('choosers', () => {
+  it('a picture keeps its extension in its path and asks for pictures only', async () => {
+    const answered = answerChooser([new File(['x'], 'IMG_1.heic', { type: 'image/heic' })]);
+    const result = chooseImage({ count: 1, sizeType: ['original'] });
+    const input = await answered;
+    expect(input.accept).toBe('image/*');
+    expect(input.multiple).toBe(false);
+    const { tempFilePaths, tempFiles } = await result;
+    expect(tempFilePaths[0]).toMatch(/^blob:.*#file\.heic$/);
+    expect(tempFiles[0]).toMatchObject({ name: 'IMG_1.heic', size: 1, type: 'image/heic' });
+    expect(document.querySelector('input[type=file]')).toBeNull();
+  });
+
+  it('a video asks for videos; a cancel fails the choice', async () => {
+    const answered = answerChooser([new File(['xy'], 'clip', { type: 'video/mp4' })]);
+    const video = chooseVideo();
+    expect((await answered).accept).toBe('video/*');
+    expect((await video).tempFilePath).toMatch(/#file\.mp4$/);
+
+    void answerChooser('cancel');
+    await expect(chooseImage()).rejects.toMatchObject({ errMsg: 'chooseImage:fail cancel' });
+  });
+
+  it('the camera alone asks the browser for a camera', async () => {
+    const answered = answerChooser([new File(['x'], 'a.jpg', { type: 'image/jpeg' })]);
+    const result = chooseImage({ sourceType: ['camera'] });
+    expect((await answered).getAttribute('capture')).toBe('environment');
+    await result;
+  });
+});
+
+describe('the rest', () => {
+  it('the permission check answers true unless a test denies it', async () => {
+    await expect(isPermissionCameraAddRecord(1)).resolves.toBe(true);
+    setMediaPermissionForTests(false);
+    await expect(isPermissionCameraAddRecord()).resolves.toBe(false);
+  });
+
+  it.each([
+    [4000, 3000, 1600, { width: 1600, height: 1200 }],
+    [900, 3000, 1600, { width: 480, height: 1600 }],
+    [800, 600, 1600, { width: 800, height: 600 }],
+  ])('a %ix%i picture is drawn within %i', (w, h, max, size) => expect(fittedSize(w, h, max)).toEqual(size));
+});

@@ -1,0 +1,202 @@
+// Pictures and videos of the phone bridge: the album or camera chooser (a file
+// chooser of the browser stands in; a camera only where the browser offers
+// one), the camera-and-album permission check, picture compression and the
+// full-screen picture preview.
+//
+// A chosen file gets a temporary path: a blob: address of this page followed by
+// "#file.<extension>", so the path keeps the file's extension. The uploader reads
+// such a path like any address of the app.
+import { showImagePreview } from 'vant';
+import 'vant/es/image-preview/style';
+
+export type SourceType = 'album' | 'camera';
+export type SizeType = 'original' | 'compressed';
+
+export interface ChosenFile {
+  /** The temporary path (blob: address with "#file.<extension>"). */
+  path: string;
+  size: number;
+  /** The file's own name as the browser gives it. */
+  name: string;
+  type: string;
+}
+
+export interface ChooseImageOptions {
+  /** Most pictures to take (default 9). */
+  count?: number;
+  /** "compressed" alone shrinks each picture (see compressImage); default full size. */
+  sizeType?: SizeType[];
+  /** Both (the default) let the browser offer what it has; "camera" alone asks for the camera. */
+  sourceType?: SourceType[];
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[];
+  tempFiles: ChosenFile[];
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: SourceType[];
+}
+
+export interface ChooseVideoResult extends ChosenFile {
+  tempFilePath: string;
+}
+
+/** The failure of a chooser: the patient closed it, or no file came. */
+export class ChooseCancelled extends Error {
+  readonly errMsg: string;
+  constructor(api: string) {
+    super(`${api}:fail cancel`);
+    this.errMsg = this.message;
+  }
+}
+
+const MIME_EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'video/webm': 'webm',
+};
+
+/** The extension of a file: from its name when it has a plain one, else from its type; may be empty. */
+export function fileExtension(name: string, type: string): string {
+  const dot = name.lastIndexOf('.');
+  const own = dot >= 0 ? name.slice(dot + 1) : '';
+  if (/^[A-Za-z0-9]{1,10}$/.test(own)) return own;
+  return MIME_EXTENSIONS[type.toLowerCase()] ?? '';
+}
+
+/** The text after the last "." of a path's last segment; empty when there is none. */
+export function extensionOf(path: string): string {
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  const dot = segment.lastIndexOf('.');
+  return dot >= 0 ? segment.slice(dot + 1) : '';
+}
+
+/** A temporary path for a file, keeping its extension. */
+export function temporaryPath(file: Blob, extension: string): string {
+  return `${URL.createObjectURL(file)}#file${extension ? `.${extension}` : ''}`;
+}
+
+function chosenOf(file: File | Blob, name: string): ChosenFile {
+  const extension = fileExtension(name, file.type);
+  return { path: temporaryPath(file, extension), size: file.size, name, type: file.type };
+}
+
+/** Opens the browser's file chooser; resolves with the chosen files, fails with ChooseCancelled. */
+function pickFiles(api: string, accept: string, multiple: boolean, sources: SourceType[]): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const done = () => input.remove();
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []);
+      done();
+      if (files.length) resolve(files);
+      else reject(new ChooseCancelled(api));
+    });
+    input.addEventListener('cancel', () => {
+      done();
+      reject(new ChooseCancelled(api));
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** Pictures from the album or the camera. */
+export async function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  const count = Math.max(1, Math.floor(options.count ?? 9));
+  const files = (await pickFiles('chooseImage', 'image/*', count > 1, options.sourceType ?? ['album', 'camera'])).slice(0, count);
+  const compress = options.sizeType?.length === 1 && options.sizeType[0] === 'compressed';
+  const tempFiles: ChosenFile[] = [];
+  for (const file of files) {
+    if (compress) {
+      const smaller = await compressImage(file).catch(() => null);
+      tempFiles.push(smaller ? chosenOf(smaller, file.name.replace(/\.[^.]*$/, '') + '.jpg') : chosenOf(file, file.name));
+    } else tempFiles.push(chosenOf(file, file.name));
+  }
+  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles };
+}
+
+/** One video from the album or the camera, as recorded (not compressed). */
+export async function chooseVideo(options: ChooseVideoOptions = {}): Promise<ChooseVideoResult> {
+  const [file] = await pickFiles('chooseVideo', 'video/*', false, options.sourceType ?? ['album', 'camera']);
+  const chosen = chosenOf(file, file.name);
+  return { ...chosen, tempFilePath: chosen.path };
+}
+
+export interface CompressOptions {
+  /** Longest side in pixels (default 1600); smaller pictures keep their size. */
+  maxSide?: number;
+  /** JPEG quality from 0 to 1 (default 0.8). */
+  quality?: number;
+}
+
+/** The size a picture is drawn at so that its longest side is at most `maxSide`. */
+export function fittedSize(width: number, height: number, maxSide: number): { width: number; height: number } {
+  const scale = Math.min(1, maxSide / Math.max(width, height, 1));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** A JPEG of the picture, redrawn on a canvas at most `maxSide` pixels long. */
+export async function compressImage(picture: Blob, options: CompressOptions = {}): Promise<Blob> {
+  const bitmap = await createImageBitmap(picture);
+  try {
+    const { width, height } = fittedSize(bitmap.width, bitmap.height, options.maxSide ?? 1600);
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('compressImage: no 2d canvas');
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, width, height);
+    context.drawImage(bitmap, 0, 0, width, height);
+    return await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('compressImage: not encoded'))),
+        'image/jpeg',
+        options.quality ?? 0.8,
+      ),
+    );
+  } finally {
+    bitmap.close();
+  }
+}
+
+export interface PreviewOptions {
+  urls: string[];
+  /** The address (or the position) to start at. */
+  current?: string | number;
+}
+
+/** The full-screen preview over a list of pictures. */
+export function previewImage(options: PreviewOptions): void {
+  if (!options.urls.length) return;
+  const at = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''));
+  showImagePreview({ images: options.urls, startPosition: Math.min(Math.max(0, at), options.urls.length - 1), closeable: true });
+}
+
+let permitted = true;
+
+/**
+ * The camera-and-album permission check before a choice: 1 for pictures, none
+ * for a video. A browser asks for its permissions itself, so it answers true.
+ */
+export async function isPermissionCameraAddRecord(_kind?: number): Promise<boolean> {
+  return permitted;
+}
+
+/** For tests: makes the permission check answer false (or true again). */
+export function setMediaPermissionForTests(allowed: boolean): void {
+  permitted = allowed;
+}
