@@ -56,7 +56,8 @@ describe('params', () => {
     const params = paramsOf(filter);
     expect(decodeURIComponent(params)).toBe('{"startDate":"2024-01-01","endDate":"2024-02-01","tags":"a&b#c%d"}');
     expect(params).not.toMatch(/[&#]/);
-    expect(filterFromParams(decodeURIComponent(params))).toEqual({ startDate: '2024-01-01', endDate: '2024-02-01', tags: 'a&b#c%d' });
+    // The page stack hands the text over as written, an escaped "&" already turned back.
+    expect(filterFromParams(params.replace(/%26/g, '&'))).toEqual({ startDate: '2024-01-01', endDate: '2024-02-01', tags: 'a&b#c%d' });
   });
 
   it.each([undefined, '', '{', '[1]', 'null', '"x"', '{"startDate":"tomorrow","tags":5}'])('reads %s as no condition', (params) => {

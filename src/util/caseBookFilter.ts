@@ -17,19 +17,25 @@ export function paramsOf(filter: CaseBookFilter): string {
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
+function parsed(params: string): unknown {
+  for (const read of [() => decodeURIComponent(params), () => params]) {
+    try {
+      return JSON.parse(read());
+    } catch {
+      // the next reading
+    }
+  }
+  return null;
+}
+
 /**
- * The conditions a page was opened with (`params`, already decoded once by the page stack).
- * Anything unreadable gives no condition; a date that is no "YYYY-MM-DD" is dropped.
+ * The conditions a page was opened with: `params` as the caller wrote it (URI-encoded JSON),
+ * decoded here once. Anything unreadable gives no condition; a date that is no "YYYY-MM-DD" is dropped.
  */
 export function filterFromParams(params: string | undefined): CaseBookFilter {
   const filter = emptyFilter();
   if (!params) return filter;
-  let value: unknown;
-  try {
-    value = JSON.parse(params);
-  } catch {
-    return filter;
-  }
+  const value = parsed(params);
   if (!value || typeof value !== 'object' || Array.isArray(value)) return filter;
   const record = value as Record<string, unknown>;
   if (typeof record.startDate === 'string' && DAY.test(record.startDate)) filter.startDate = record.startDate;

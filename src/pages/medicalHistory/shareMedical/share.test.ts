@@ -64,7 +64,7 @@ describe('sharing', () => {
   const shareCalls = () => m.fetch.mock.calls.filter(([entry]) => entry.url.includes('/share'));
 
   it('opens with the conditions of the tab, its search box empty; unreadable ones give none', async () => {
-    const { page } = await opened('{"startDate":"2024-01-01","endDate":"2024-03-01","tags":"复查"}');
+    const { page } = await opened(encodeURIComponent('{"startDate":"2024-01-01","endDate":"2024-03-01","tags":"复查"}'));
     expect(m.fetch.mock.calls[0][1]).toMatchObject({ startDate: '2024-01-01', endDate: '2024-03-01', tags: '复查' });
     expect(page.conditions.state.searchText).toBe('');
     await opened('%E0%A4%A');
