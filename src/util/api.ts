@@ -42,6 +42,7 @@ const account = {
   codeCheck: (pointJson: string, token: string) =>
     post<CheckReplyData | null>(`/code/check?captchaType=blockPuzzle&pointJson=${pointJson}&token=${enc(token)}`),
   patientDeviceInfo: post('/usercenter/patientDeviceInfo'),
+  pushTicket: post<{ ticket?: string; expiresIn?: number } | null>('/push/ticket'),
   logout: del('/auth/token/logout'),
   changePhone: get('/usercenter/patientinfo/changePhone'),
   deletePatient: get('/usercenter/patientinfo/deletePatient'),

@@ -1,18 +1,21 @@
 // The recommended-article feed of the home tab: two articles a page, one page
 // request at a time, so pages are always appended in order. A bottom reached
 // while a page is on its way asks for the next page once that one has come.
+// A page that could not be had is said so below the list, and asked for again
+// by "重新加载" (or the next bottom reached) rather than skipped.
 import { reactive } from 'vue';
-import { cache, fetch } from '@/util/fetch';
+import { cache } from '@/util/fetch';
 import { apiConfig } from '@/util/api';
-import type { PagedData, ResponseEnvelope } from '@/types/service';
+import { callService, type Outcome } from '@/util/serviceCall';
+import type { PagedData } from '@/types/service';
 import type { Article } from '@/types/content';
 
 export const PAGE_SIZE = 2;
 
-export type ArticleRequest = (current: number, size: number) => Promise<ResponseEnvelope<PagedData<Article> | null>>;
+export type ArticleRequest = (current: number, size: number) => Promise<Outcome<PagedData<Article> | null>>;
 
 export const requestArticles: ArticleRequest = (current, size) =>
-  fetch(apiConfig.searchHospitalInfo, { size, current, status: '2', type: '1' });
+  callService(apiConfig.searchHospitalInfo, { size, current, status: '2', type: '1' });
 
 /**
  * The list after page `pageCurrent` arrived: page 1 replaces it; a later page is appended only
@@ -37,24 +40,27 @@ export function createArticleFeed(request: ArticleRequest = requestArticles) {
     pageCurrent: 1,
     sumPages: 0,
     showLoading: false,
+    /** The last page asked for could not be had (refused, no reply, timed out). */
+    failed: false,
   });
   let nextWanted = false;
 
   async function load(): Promise<void> {
     if (state.showLoading) return;
     state.showLoading = true;
+    state.failed = false;
     const current = state.pageCurrent;
-    try {
-      const reply = await request(current, state.pageSize);
-      if (reply.code === 0 && reply.data) {
-        state.sumPages = Number(reply.data.pages) || 0;
-        const records = (reply.data.records ?? []).map((a) => ({ ...a, icon: articleIcon(a.icon, cache.baseApiPath) }));
-        state.hospitalOfficalArticles = mergeArticlePage(state.hospitalOfficalArticles, records, current, state.pageSize);
-      }
-    } catch {
-      // The feed stays as it was.
-    } finally {
-      state.showLoading = false;
+    const outcome = await request(current, state.pageSize);
+    state.showLoading = false;
+    if (outcome.ok && outcome.data) {
+      state.sumPages = Number(outcome.data.pages) || 0;
+      const records = (outcome.data.records ?? []).map((a) => ({ ...a, icon: articleIcon(a.icon, cache.baseApiPath) }));
+      state.hospitalOfficalArticles = mergeArticlePage(state.hospitalOfficalArticles, records, current, state.pageSize);
+    } else {
+      // The list stays as it was; the same page is asked for again.
+      state.failed = true;
+      nextWanted = false;
+      return;
     }
     if (nextWanted) {
       nextWanted = false;
@@ -68,12 +74,13 @@ export function createArticleFeed(request: ArticleRequest = requestArticles) {
       nextWanted = true;
       return Promise.resolve();
     }
+    if (state.failed) return load();
     if (state.pageCurrent > state.sumPages) return Promise.resolve();
     state.pageCurrent += 1;
     return load();
   }
 
-  const noMore = (): boolean => state.pageCurrent > state.sumPages;
+  const noMore = (): boolean => !state.failed && state.pageCurrent > state.sumPages;
 
   return { state, load, next, noMore };
 }
