@@ -186,7 +186,7 @@ test.describe('the tab', () => {
     await expect(rows(page).filter({ hasText: '2024-04-23' })).toHaveCount(0);
   });
 
-  test('a load that fails keeps the list; a new patient has none', async ({ page, request }) => {
+  test('a load that fails keeps the list', async ({ page, request }) => {
     await openTab(page, request);
     await expect(rows(page)).toHaveCount(10);
     await request.post('/__test__/fault', { data: { path: PAGE, kind: 'status500', times: 1 } });
