@@ -5,7 +5,8 @@
 // typed text can never add a query field or a path segment of its own.
 import type { DictItem, EndpointEntry, HttpMethod, PagedData } from '@/types/service';
 import type { DayCompletion, HomePlanSlot, PatientAllPlan, SymptomRecord } from '@/types/plans';
-import type { PatientInfo } from '@/types/patient';
+import type { PatientHealthInfo, PatientInfo } from '@/types/patient';
+import type { FamilyMember } from '@/types/family';
 import type { AdBanner, Article, MeasureProject } from '@/types/content';
 import type { CheckReplyData, PuzzleReplyData } from '@/types/captcha';
 import type { CaseBookView, SharedCaseBooks } from '@/types/caseBooks';
@@ -13,6 +14,7 @@ import type { Inquiry, InquiryPage } from '@/types/inquiry';
 import type { ProjectDetails } from '@/types/questionnaire';
 import type { TakePlanEventPage } from '@/types/events';
 import type { TreeInfo, TreeTask } from '@/types/tree';
+import type { BarcodeLookup, CatalogueMedicament } from '@/types/medicines';
 
 export type PathValue = string | number;
 
@@ -43,12 +45,12 @@ const account = {
     post<CheckReplyData | null>(`/code/check?captchaType=blockPuzzle&pointJson=${pointJson}&token=${enc(token)}`),
   patientDeviceInfo: post('/usercenter/patientDeviceInfo'),
   pushTicket: post<{ ticket?: string; expiresIn?: number } | null>('/push/ticket'),
-  logout: del('/auth/token/logout'),
-  changePhone: get('/usercenter/patientinfo/changePhone'),
-  deletePatient: get('/usercenter/patientinfo/deletePatient'),
+  logout: del<boolean | null>('/auth/token/logout'),
+  changePhone: get<boolean | null>('/usercenter/patientinfo/changePhone'),
+  deletePatient: get<boolean | null>('/usercenter/patientinfo/deletePatient'),
   getPatientInfo: get<PatientInfo | null>('/usercenter/patientinfo/getPatientInfo'),
-  getInfo: get('/usercenter/patientBasicHealthInfo/getInfo'),
-  updatePatient: post('/usercenter/patientBasicHealthInfo/update'),
+  getInfo: get<PatientHealthInfo | null>('/usercenter/patientBasicHealthInfo/getInfo'),
+  updatePatient: post<boolean | null>('/usercenter/patientBasicHealthInfo/update'),
 };
 
 const MED = '/usercenter/medicamentForApp';
@@ -64,13 +66,13 @@ const plans = {
   getPatientMedicament: get(`${MED}/getPatientMedicament`),
   getHomePlan: (day: string) => get<HomePlanSlot[] | null>(`${MED}/getHomePlan?day=${enc(day)}`),
   searchTakePlan: (from: string, to: string) => get<DayCompletion[] | null>(`${MED}/searchTakePlan?from=${enc(from)}&to=${enc(to)}`),
-  searchMedicament: (keyword: string): EndpointEntry => get(`${MED}/searchMedicament?keyword=${enc(keyword)}`),
-  updateOnePatientMedicament: post(`${MED}/updateOnePatientMedicament`),
+  searchMedicament: (keyword: string) => get<CatalogueMedicament[] | null>(`${MED}/searchMedicament?keyword=${enc(keyword)}`),
+  updateOnePatientMedicament: post<boolean | null>(`${MED}/updateOnePatientMedicament`),
   updatePatientMeasure: post(`${MED}/updatePatientMeasure`),
   updatePatientHealthPlan: post(`${MED}/updatePatientHealthPlan`),
   syncDoctorConfigPlan: post(`${MED}/syncDoctorConfigPlan`),
   syncDoctorMedicalkitConf: post(`${MED}/syncDoctorMedicalkitConf`),
-  scanMedicBarCode: postForm(`${MED}/scanMedicBarCode`),
+  scanMedicBarCode: postForm<BarcodeLookup | null>(`${MED}/scanMedicBarCode`),
   getPatientAllPlan: get<PatientAllPlan | null>('/usercenter/events/getPatientAllPlan'),
   getPatientAllPlanCode: (code: PathValue) => get<PatientAllPlan | null>(`/usercenter/events/getPatientAllPlan?code=${enc(code)}`),
   takeMedicament: post(`${TAKE}/takeMedicament`),
@@ -90,7 +92,7 @@ const kit = {
   bindMedicalKit: (kitNumber: PathValue): EndpointEntry => get(`/usercenter/patientDeviceInfo/bindMedicalKit/${enc(kitNumber)}`),
   unBindMedicalKit: get('/usercenter/patientDeviceInfo/unBindMedicalKit'),
   updateCabin: post('/usercenter/patientDeviceInfo/updateCabin'),
-  updateMedicStock: post('/usercenter/patientMedicStock/updateMedicStock'),
+  updateMedicStock: post<boolean | null>('/usercenter/patientMedicStock/updateMedicStock'),
 };
 
 const CASE = '/usercenter/casebook';
@@ -140,10 +142,10 @@ const engagement = {
   questionComm: post('/usercenter/questionComm'),
   questionCommById: (id: PathValue): EndpointEntry => get(`/usercenter/questionComm/${enc(id)}`),
   questionCommRead: (id: PathValue) => get(`/usercenter/questionComm/read/${enc(id)}`),
-  getPatientfamily: get('/usercenter/patientFamily/page'),
-  addPatientfamily: post('/usercenter/patientFamily'),
-  putPatientfamily: put('/usercenter/patientFamily'),
-  getPatientfamilyByid: (id: PathValue): EndpointEntry => get(`/usercenter/patientFamily/${enc(id)}`),
+  getPatientfamily: get<PagedData<FamilyMember> | null>('/usercenter/patientFamily/page'),
+  addPatientfamily: post<number | null>('/usercenter/patientFamily'),
+  putPatientfamily: put<boolean | null>('/usercenter/patientFamily'),
+  getPatientfamilyByid: (id: PathValue) => get<FamilyMember | null>(`/usercenter/patientFamily/${enc(id)}`),
   delPatientfamilyByid: (id: PathValue): EndpointEntry => del(`/usercenter/patientFamily/${enc(id)}`),
   searchHospitalInfo: get<PagedData<Article> | null>('/admin/sysContentDistribution/page'),
   getCount: (id: PathValue): EndpointEntry => get(`/admin/sysContentDistribution/count/${enc(id)}`),

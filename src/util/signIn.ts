@@ -56,7 +56,9 @@ export function storeSignIn(reply: TokenResponse & { access_token: string }, ful
     refresh_token: reply.refresh_token,
     appHasAuth: true,
     user_info: reply.user_info,
-    ...(full ? { expires_in: expiryOf(reply.expires_in), isOpenManual: false } : {}),
+    // Personalisation starts off at every sign-in.
+    isOpenManual: false,
+    ...(full ? { expires_in: expiryOf(reply.expires_in) } : {}),
   });
 }
 

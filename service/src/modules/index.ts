@@ -4,6 +4,7 @@
 // A new module goes at the end (after the modules whose tables it refers to).
 import type { ServiceModule } from '../context.js';
 import { authModule } from './auth/index.js';
+import { catalogueModule } from './catalogue/index.js';
 import { captchaModule } from './captcha/index.js';
 import { caseBooksModule } from './caseBooks/index.js';
 import { contentModule } from './content/index.js';
@@ -28,9 +29,15 @@ import { questionsModule } from './questions/index.js';
 import { tasksModule } from './tasks/index.js';
 import { treeModule } from './tree/index.js';
 import { eventsModule } from './events/index.js';
+import { accountModule } from './account/index.js';
+import { familyModule } from './family/index.js';
+import { guideModule } from './guide/index.js';
+import { profileModule } from './profile/index.js';
 
 export const modules: readonly ServiceModule[] = [
   testControlsModule,
+  // Early as well: it removes the accounts whose deletion came due before any route runs.
+  accountModule,
   patientsModule,
   limitsModule,
   authModule,
@@ -53,5 +60,9 @@ export const modules: readonly ServiceModule[] = [
   treeModule,
   eventsModule,
   questionsModule,
+  profileModule,
+  familyModule,
+  guideModule,
+  catalogueModule,
   caseBooksModule,
 ];
