@@ -122,7 +122,7 @@ test.describe('the editor', () => {
     await page.getByText('添加', { exact: true }).click();
     await page.getByTestId('open-family').click();
     await expect.poll(async () => (await topPageAddress(page)).query.flag).toBe('add');
-    await page.getByText('林建国').click();
+    await page.locator('.page-host.is-top').getByText('林建国').click();
     await expect(page.getByTestId('owner-name')).toHaveText('林建国');
     await expect(page.getByTestId('owner-gender')).toHaveText('男');
     await expect(page.getByTestId('owner-birth')).toHaveText('1950-03-02');
