@@ -6,6 +6,7 @@ import type { ServiceModule } from '../context.js';
 import { authModule } from './auth/index.js';
 import { catalogueModule } from './catalogue/index.js';
 import { captchaModule } from './captcha/index.js';
+import { caseBooksModule } from './caseBooks/index.js';
 import { contentModule } from './content/index.js';
 import { deviceModule } from './device/index.js';
 import { dictsModule } from './dicts/index.js';
@@ -67,4 +68,5 @@ export const modules: readonly ServiceModule[] = [
   catalogueModule,
   healthPlansModule,
   treatmentModule,
+  caseBooksModule,
 ];
