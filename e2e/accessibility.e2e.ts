@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_PHONE, resetService } from './helpers';
-import { openHomeAt, topPageAddress } from './homeSteps';
+import { openHomeAt, scrollToBottom, scrollToTop, topPageAddress } from './homeSteps';
 
 const RULES = ['button-name', 'link-name', 'image-alt', 'label', 'aria-valid-attr', 'role-img-alt'];
 
@@ -56,6 +56,14 @@ async function unnamedTargets(page: Page): Promise<string[]> {
   });
 }
 
+/** A picture of the page's end, where fixed bars may cover the last rows. */
+async function shootEnd(page: Page, name: string): Promise<void> {
+  await scrollToBottom(page);
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: `.notes/shots/a11y-${name}-end.png` });
+  await scrollToTop(page);
+}
+
 async function open(page: Page, target: Locator, expected: string): Promise<void> {
   await target.click();
   await expect.poll(() => route(page)).toBe(expected);
@@ -91,6 +99,7 @@ test('every page of the walk names its controls for a screen reader', async ({ p
   page = signedIn;
   await openHomeAt(page, request, '2024-05-14T12:00:00+08:00');
   await audit(page, 'index');
+  await shootEnd(page, 'index');
   await page.getByTestId('day-button').click();
   await audit(page, 'index-day-picker');
   await page.keyboard.press('Escape');
@@ -114,6 +123,7 @@ test('every page of the walk names its controls for a screen reader', async ({ p
   await back(page, 'pages/index/index');
   await open(page, page.getByTestId('plan-card').nth(4).getByTestId('record'), 'pages/patientQuestion/patientQuestion');
   await audit(page, 'patientQuestion');
+  await shootEnd(page, 'patientQuestion');
   await back(page, 'pages/index/index');
   await open(page, top(page).getByTestId('article').first(), 'pages/richtext/richtext');
   await audit(page, 'richtext');
@@ -128,6 +138,7 @@ test('every page of the walk names its controls for a screen reader', async ({ p
   await audit(page, 'analyse');
   await open(page, page.getByTestId('menu-服药日历'), 'pages/medicineCalendar/medicineCalendar');
   await audit(page, 'medicineCalendar');
+  await shootEnd(page, 'medicineCalendar');
   await open(page, top(page).getByTestId('symptom-button'), 'pages/symptomList/symptomList');
   await audit(page, 'symptomList');
   await back(page, 'pages/medicineCalendar/medicineCalendar');
@@ -135,6 +146,7 @@ test('every page of the walk names its controls for a screen reader', async ({ p
 
   await open(page, page.getByTestId('menu-我的提问'), 'pages/inquiry/inquiry');
   await audit(page, 'inquiry');
+  await shootEnd(page, 'inquiry');
   await open(page, top(page).getByTestId('inquiry-row').first().locator('.row'), 'pages/inquiry/inquiryDetail/inquiryDetail');
   await audit(page, 'inquiryDetail');
   await back(page, 'pages/inquiry/inquiry');
@@ -172,6 +184,7 @@ test('every page of the walk names its controls for a screen reader', async ({ p
   // 我的 and the settings behind its gear.
   await open(page, tabBar(page).getByText('我的', { exact: true }), 'pages/myTreatment/myTreatment');
   await audit(page, 'myTreatment');
+  await shootEnd(page, 'myTreatment');
   await page.getByTestId('add').click();
   await expect(page.getByTestId('add-layer')).toBeVisible();
   await audit(page, 'myTreatment-add');
