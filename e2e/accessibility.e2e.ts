@@ -58,8 +58,12 @@ async function unnamedTargets(page: Page): Promise<string[]> {
 
 /** A picture of the page's end, where fixed bars may cover the last rows. */
 async function shootEnd(page: Page, name: string): Promise<void> {
-  await scrollToBottom(page);
-  await page.waitForTimeout(200);
+  // Paged lists load more at the bottom: scroll on until the page stops growing.
+  const height = () => page.evaluate(() => document.querySelector('.page-host.is-top .page-scroll')?.scrollHeight ?? 0);
+  for (let i = 0, last = -1; i < 6 && last !== (last = await height()); i++) {
+    await scrollToBottom(page);
+    await page.waitForTimeout(300);
+  }
   await page.screenshot({ path: `.notes/shots/a11y-${name}-end.png` });
   await scrollToTop(page);
 }
