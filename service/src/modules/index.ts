@@ -4,6 +4,7 @@
 // A new module goes at the end (after the modules whose tables it refers to).
 import type { ServiceModule } from '../context.js';
 import { authModule } from './auth/index.js';
+import { catalogueModule } from './catalogue/index.js';
 import { captchaModule } from './captcha/index.js';
 import { contentModule } from './content/index.js';
 import { deviceModule } from './device/index.js';
@@ -11,6 +12,7 @@ import { dictsModule } from './dicts/index.js';
 import { discomfortModule } from './discomfort/index.js';
 import { filesModule } from './files/index.js';
 import { healthInfoModule } from './healthInfo/index.js';
+import { healthPlansModule } from './healthPlans/index.js';
 import { kitModule } from './kit/index.js';
 import { limitsModule } from './limits/index.js';
 import { offersModule } from './offers/index.js';
@@ -61,4 +63,6 @@ export const modules: readonly ServiceModule[] = [
   profileModule,
   familyModule,
   guideModule,
+  catalogueModule,
+  healthPlansModule,
 ];
