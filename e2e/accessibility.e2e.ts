@@ -28,7 +28,8 @@ async function audit(page: Page, name: string): Promise<void> {
 
 /**
  * Elements that take a tap (a click listener of the view layer) but are no control a screen
- * reader announces: neither a native control nor given a role. axe cannot see these.
+ * reader announces (neither a native control nor given a role), or that have a role but cannot
+ * be reached with the keyboard. axe cannot see these.
  */
 async function unnamedTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -46,11 +47,13 @@ async function unnamedTargets(page: Page): Promise<string[]> {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei');
       const listeners = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined;
-      if (!listeners?.onClick || NATIVE.has(el.tagName) || el.getAttribute('role')) continue;
+      if (!listeners?.onClick || NATIVE.has(el.tagName)) continue;
       if (el.closest('.page-host:not(.is-top)') || !el.getClientRects().length) continue;
       if (el.closest('[aria-hidden="true"], .van-overlay, .van-picker, .van-calendar, .my-loading-mask')) continue;
       if (el.matches(VANT_INTERNAL) || el.matches(DELEGATES)) continue;
-      out.push(`clickable-role: ${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${el.outerHTML.slice(0, 120)}`);
+      const what = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${el.outerHTML.slice(0, 120)}`;
+      if (!el.getAttribute('role')) out.push(`clickable-role: ${what}`);
+      else if (el.tabIndex < 0 && el.getAttribute('role') !== 'alert') out.push(`clickable-focus: ${what}`);
     }
     return out;
   });
@@ -142,6 +145,13 @@ test('every page of the walk names its controls for a screen reader', async ({ p
   await audit(page, 'analyse');
   await open(page, page.getByTestId('menu-服药日历'), 'pages/medicineCalendar/medicineCalendar');
   await audit(page, 'medicineCalendar');
+  // A tappable icon answers Enter as well.
+  const month = top(page).getByTestId('cur-month');
+  const shown = await month.textContent();
+  await top(page).getByTestId('month-next').press('Enter');
+  await expect(month).not.toHaveText(shown ?? '');
+  await top(page).getByTestId('month-prev').press('Enter');
+  await expect(month).toHaveText(shown ?? '');
   await shootEnd(page, 'medicineCalendar');
   await open(page, top(page).getByTestId('symptom-button'), 'pages/symptomList/symptomList');
   await audit(page, 'symptomList');
