@@ -6,9 +6,11 @@
 import type { DictItem, EndpointEntry, HttpMethod, PagedData } from '@/types/service';
 import type { DayCompletion, HomePlanSlot, PatientAllPlan, SymptomRecord } from '@/types/plans';
 import type { PatientHealthInfo, PatientInfo } from '@/types/patient';
+import type { DiseaseOption, InnerEnvelope, MedicamentGroup, PatientMedicament, TreatmentOption } from '@/types/treatment';
 import type { FamilyMember } from '@/types/family';
 import type { AdBanner, Article, MeasureProject } from '@/types/content';
 import type { CheckReplyData, PuzzleReplyData } from '@/types/captcha';
+import type { CaseBookView, SharedCaseBooks } from '@/types/caseBooks';
 import type { Inquiry, InquiryPage } from '@/types/inquiry';
 import type { ProjectDetails } from '@/types/questionnaire';
 import type { TakePlanEventPage } from '@/types/events';
@@ -56,13 +58,14 @@ const MED = '/usercenter/medicamentForApp';
 const TAKE = '/usercenter/patientTakePlan';
 
 const plans = {
-  getTreatmentList: get('/usercenter/treatment/getTreatmentList'),
-  getDiseaseListByIds: (diseaseIds: PathValue): EndpointEntry =>
-    get(`/usercenter/disease/getDiseaseListByIds?diseaseIds=${enc(diseaseIds)}`),
-  getMedicamentTree: (diseaseIds: PathValue): EndpointEntry => get(`${MED}/getMedicamentTree?diseaseIds=${enc(diseaseIds)}`),
-  updatePatientMedicament: post(`${MED}/updatePatientMedicament`),
+  getTreatmentList: get<InnerEnvelope<TreatmentOption[] | null> | null>('/usercenter/treatment/getTreatmentList'),
+  getDiseaseListByIds: (diseaseIds: PathValue) =>
+    get<InnerEnvelope<DiseaseOption[] | null> | null>(`/usercenter/disease/getDiseaseListByIds?diseaseIds=${enc(diseaseIds)}`),
+  getMedicamentTree: (diseaseIds: PathValue) =>
+    get<InnerEnvelope<MedicamentGroup[] | null> | null>(`${MED}/getMedicamentTree?diseaseIds=${enc(diseaseIds)}`),
+  updatePatientMedicament: post<boolean | null>(`${MED}/updatePatientMedicament`),
   getDictItemsByType: (type: string) => get<DictItem[] | null>(`${MED}/getDictItemsByType?type=${enc(type)}`),
-  getPatientMedicament: get(`${MED}/getPatientMedicament`),
+  getPatientMedicament: get<PatientMedicament | null>(`${MED}/getPatientMedicament`),
   getHomePlan: (day: string) => get<HomePlanSlot[] | null>(`${MED}/getHomePlan?day=${enc(day)}`),
   searchTakePlan: (from: string, to: string) => get<DayCompletion[] | null>(`${MED}/searchTakePlan?from=${enc(from)}&to=${enc(to)}`),
   searchMedicament: (keyword: string) => get<CatalogueMedicament[] | null>(`${MED}/searchMedicament?keyword=${enc(keyword)}`),
@@ -88,25 +91,25 @@ const plans = {
 };
 
 const kit = {
-  bindMedicalKit: (kitNumber: PathValue): EndpointEntry => get(`/usercenter/patientDeviceInfo/bindMedicalKit/${enc(kitNumber)}`),
-  unBindMedicalKit: get('/usercenter/patientDeviceInfo/unBindMedicalKit'),
-  updateCabin: post('/usercenter/patientDeviceInfo/updateCabin'),
+  bindMedicalKit: (kitNumber: PathValue) => get<boolean | null>(`/usercenter/patientDeviceInfo/bindMedicalKit/${enc(kitNumber)}`),
+  unBindMedicalKit: get<boolean | null>('/usercenter/patientDeviceInfo/unBindMedicalKit'),
+  updateCabin: post<boolean | null>('/usercenter/patientDeviceInfo/updateCabin'),
   updateMedicStock: post<boolean | null>('/usercenter/patientMedicStock/updateMedicStock'),
 };
 
 const CASE = '/usercenter/casebook';
 
 const caseBooks = {
-  getCasebookPage: get(`${CASE}/page`),
-  getCasebookPageByid: (id: PathValue): EndpointEntry => get(`${CASE}/v2/${enc(id)}`),
-  addCaseBookInfo: post(`${CASE}/v2/addCaseBookInfo`),
-  updateCaseBookInfo: post(`${CASE}/v2/updateCaseBookInfo`),
-  delCaseBookInfo: (id: PathValue): EndpointEntry => del(`${CASE}/v2/${enc(id)}`),
+  getCasebookPage: get<PagedData<CaseBookView> | null>(`${CASE}/page`),
+  getCasebookPageByid: (id: PathValue) => get<CaseBookView | null>(`${CASE}/v2/${enc(id)}`),
+  addCaseBookInfo: post<number | string | null>(`${CASE}/v2/addCaseBookInfo`),
+  updateCaseBookInfo: post<unknown>(`${CASE}/v2/updateCaseBookInfo`),
+  delCaseBookInfo: (id: PathValue) => del<boolean | null>(`${CASE}/v2/${enc(id)}`),
   getCaseBookHistory: postForm(`${CASE}/v2/getCaseBookHistory`),
   addCaseHistory: post('/usercenter/caseHistory'),
   delCaseHistory: (id: PathValue): EndpointEntry => del(`/usercenter/caseHistory/${enc(id)}`),
-  selectTagList: post(`${CASE}/v2/selectTagList`),
-  casebookShare: postForm(`${CASE}/share`),
+  selectTagList: post<string[] | null>(`${CASE}/v2/selectTagList`),
+  casebookShare: postForm<string | null>(`${CASE}/share`),
   savaOrUpdate: post(`${CASE}/savaOrUpdate`),
   selectMedId: (id: PathValue): EndpointEntry => get(`${CASE}/${enc(id)}`),
   deleteMedId: (id: PathValue): EndpointEntry => get(`${CASE}/delete/${enc(id)}`),
@@ -166,7 +169,7 @@ const unused = {
     get(`${CASE}/selectCaseBookByTag?type=${enc(type)}&size=${enc(size)}&current=${enc(current)}`),
   selectPage: get(`${CASE}/page?pages=1&size=10`),
   questionCommPage: get('/usercenter/questionComm/page'),
-  casebookViewShare: get(`${CASE}/viewShare`),
+  casebookViewShare: get<SharedCaseBooks | null>(`${CASE}/viewShare`),
 };
 
 export const apiConfig = { ...account, ...plans, ...kit, ...caseBooks, ...engagement, ...unused };

@@ -6,6 +6,7 @@ import type { ServiceModule } from '../context.js';
 import { authModule } from './auth/index.js';
 import { catalogueModule } from './catalogue/index.js';
 import { captchaModule } from './captcha/index.js';
+import { caseBooksModule } from './caseBooks/index.js';
 import { contentModule } from './content/index.js';
 import { deviceModule } from './device/index.js';
 import { dictsModule } from './dicts/index.js';
@@ -29,6 +30,7 @@ import { questionsModule } from './questions/index.js';
 import { tasksModule } from './tasks/index.js';
 import { treeModule } from './tree/index.js';
 import { eventsModule } from './events/index.js';
+import { treatmentModule } from './treatment/index.js';
 import { accountModule } from './account/index.js';
 import { familyModule } from './family/index.js';
 import { guideModule } from './guide/index.js';
@@ -65,4 +67,6 @@ export const modules: readonly ServiceModule[] = [
   guideModule,
   catalogueModule,
   healthPlansModule,
+  treatmentModule,
+  caseBooksModule,
 ];

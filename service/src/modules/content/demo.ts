@@ -52,7 +52,7 @@ export interface BannerSeed {
 export const BANNERS: BannerSeed[] = [
   { id: 1, picture: `${PICTURES}banner-1.png`, webPage: 'care-week' },
   { id: 2, picture: `${PICTURES}banner-2.png`, route: '/pages/setThreeeTime/setThreeeTime' },
-  { id: 3, picture: `${PICTURES}banner-3.png` },
+  { id: 3, picture: `${PICTURES}banner-3.png`, route: '/pages/updatePlan/updatePlan' },
 ];
 
 export const WEB_PAGES: Record<string, { title: string; body: string }> = {
