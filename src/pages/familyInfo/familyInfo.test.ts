@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { PAGE_KEY } from '@/platform/lifecycle';
 import type { HookName } from '@/platform/pageTypes';
 import { clearStorageSync } from '@/platform/storage';
@@ -14,6 +14,9 @@ vi.mock('@/util/serviceCall', async (original) => ({
 }));
 
 import familyInfo from './familyInfo.vue';
+
+// The list's timers end with its page: unmounted after each test, none fires once the test environment is gone.
+enableAutoUnmount(afterEach);
 
 type FakePage = { hooks: Partial<Record<HookName, Array<(a?: unknown) => unknown>>> };
 
