@@ -27,6 +27,9 @@ import { questionsModule } from './questions/index.js';
 import { tasksModule } from './tasks/index.js';
 import { treeModule } from './tree/index.js';
 import { eventsModule } from './events/index.js';
+import { patientFilesModule } from './patientFiles/index.js';
+import { indicatorsModule } from './indicators/index.js';
+import { visitsModule } from './visits/index.js';
 
 export const modules: readonly ServiceModule[] = [
   testControlsModule,
@@ -52,4 +55,7 @@ export const modules: readonly ServiceModule[] = [
   treeModule,
   eventsModule,
   questionsModule,
+  patientFilesModule,
+  indicatorsModule,
+  visitsModule,
 ];
