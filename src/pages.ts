@@ -82,7 +82,7 @@ export const ROWS: Row[] = [
   ['pages/runStep/runStep', '', sys()],
   ['pages/medicalHistory/addCaseBookInfo/addCaseBookInfo', '添加病例', own(), PENDING],
   ['pages/medicalHistory/shareMedical/shareMedical', '分享病例', sys(), PENDING],
-  ['pages/medicalHistory/caseBookInfo/caseBookInfo', '病史详情', sys(), PENDING],
+  ['pages/medicalHistory/caseBookInfo/caseBookInfo', '病史详情', sys()],
   ['pages/medicalHistory/recordNewCase/recordNewCase', '', own(), PENDING],
   ['pages/familyInfo/familyInfo', '家庭成员', own(), PENDING],
   ['pages/familyInfo/setFamilyInfo/setFamilyInfo', '添加家庭成员', own(), PENDING],

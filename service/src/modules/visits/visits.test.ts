@@ -14,7 +14,7 @@ const GIF = Buffer.from('GIF89a....');
 async function upload(parts: Array<[name: string, data: Buffer]>, fields: Record<string, string> = {}, as?: string) {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  for (const [name, data] of parts) form.append(name, new Blob([data]), `${name}.jpg`);
+  for (const [name, data] of parts) form.append(name, new Blob([new Uint8Array(data)]), `${name}.jpg`);
   const body = await multipart(form);
   const headers = { ...body.headers, ...bearer(as ?? token) };
   const reply = await session.app.inject({ method: 'POST', url: '/usercenter/patientFiles/uploadFile', payload: body.payload, headers });
@@ -192,7 +192,7 @@ describe('single-visit records', () => {
     await start();
     const other = await signIn(session.app, '13900139000');
     const form = new FormData();
-    form.append('file', new Blob([JPEG]), 'a.jpg');
+    form.append("file", new Blob([new Uint8Array(JPEG)]), "a.jpg");
     const body = await multipart(form);
     const foreign = await session.app.inject({
       method: 'POST',
