@@ -8,6 +8,7 @@ import type { DayCompletion, HomePlanSlot, PatientAllPlan, SymptomRecord } from 
 import type { PatientInfo } from '@/types/patient';
 import type { AdBanner, Article, MeasureProject } from '@/types/content';
 import type { CheckReplyData, PuzzleReplyData } from '@/types/captcha';
+import type { CaseBookView, SharedCaseBooks } from '@/types/caseBooks';
 import type { Inquiry, InquiryPage } from '@/types/inquiry';
 import type { ProjectDetails } from '@/types/questionnaire';
 import type { TakePlanEventPage } from '@/types/events';
@@ -96,16 +97,16 @@ const kit = {
 const CASE = '/usercenter/casebook';
 
 const caseBooks = {
-  getCasebookPage: get(`${CASE}/page`),
-  getCasebookPageByid: (id: PathValue): EndpointEntry => get(`${CASE}/v2/${enc(id)}`),
-  addCaseBookInfo: post(`${CASE}/v2/addCaseBookInfo`),
-  updateCaseBookInfo: post(`${CASE}/v2/updateCaseBookInfo`),
-  delCaseBookInfo: (id: PathValue): EndpointEntry => del(`${CASE}/v2/${enc(id)}`),
+  getCasebookPage: get<PagedData<CaseBookView> | null>(`${CASE}/page`),
+  getCasebookPageByid: (id: PathValue) => get<CaseBookView | null>(`${CASE}/v2/${enc(id)}`),
+  addCaseBookInfo: post<number | string | null>(`${CASE}/v2/addCaseBookInfo`),
+  updateCaseBookInfo: post<unknown>(`${CASE}/v2/updateCaseBookInfo`),
+  delCaseBookInfo: (id: PathValue) => del<boolean | null>(`${CASE}/v2/${enc(id)}`),
   getCaseBookHistory: postForm<PagedData<CaseHistoryEntry> | null>(`${CASE}/v2/getCaseBookHistory`),
   addCaseHistory: post<unknown>('/usercenter/caseHistory'),
   delCaseHistory: (id: PathValue) => del<boolean | null>(`/usercenter/caseHistory/${enc(id)}`),
-  selectTagList: post(`${CASE}/v2/selectTagList`),
-  casebookShare: postForm(`${CASE}/share`),
+  selectTagList: post<string[] | null>(`${CASE}/v2/selectTagList`),
+  casebookShare: postForm<string | null>(`${CASE}/share`),
   savaOrUpdate: post<unknown>(`${CASE}/savaOrUpdate`),
   selectMedId: (id: PathValue) => get<LegacyCaseRecord | null>(`${CASE}/${enc(id)}`),
   deleteMedId: (id: PathValue) => get<unknown>(`${CASE}/delete/${enc(id)}`),
@@ -165,7 +166,7 @@ const unused = {
     get(`${CASE}/selectCaseBookByTag?type=${enc(type)}&size=${enc(size)}&current=${enc(current)}`),
   selectPage: get(`${CASE}/page?pages=1&size=10`),
   questionCommPage: get('/usercenter/questionComm/page'),
-  casebookViewShare: get(`${CASE}/viewShare`),
+  casebookViewShare: get<SharedCaseBooks | null>(`${CASE}/viewShare`),
 };
 
 export const apiConfig = { ...account, ...plans, ...kit, ...caseBooks, ...engagement, ...unused };

@@ -5,6 +5,7 @@
 import type { ServiceModule } from '../context.js';
 import { authModule } from './auth/index.js';
 import { captchaModule } from './captcha/index.js';
+import { caseBooksModule } from './caseBooks/index.js';
 import { contentModule } from './content/index.js';
 import { deviceModule } from './device/index.js';
 import { dictsModule } from './dicts/index.js';
@@ -55,6 +56,7 @@ export const modules: readonly ServiceModule[] = [
   treeModule,
   eventsModule,
   questionsModule,
+  caseBooksModule,
   patientFilesModule,
   indicatorsModule,
   visitsModule,
