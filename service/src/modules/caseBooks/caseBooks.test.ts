@@ -5,7 +5,7 @@ import { bearer, setClock, signIn, testServer } from '../../testing.js';
 import type { CaseBookView, SharedCaseBooks } from '../../../../src/types/caseBooks.js';
 import type { PagedData } from '../../../../src/types/service.js';
 
-let session: PatientSession;
+let session: Pick<PatientSession, 'app' | 'get' | 'post'>;
 afterEach(() => session?.app.close());
 
 const CASE = '/usercenter/casebook';

@@ -114,6 +114,29 @@ function storedPlans<K extends PlanKind>(ctx: ServiceContext, patientId: number,
   return rows.map((row) => JSON.parse(row.body) as PlanOfKind[K]);
 }
 
+/** The patient's plan of that medicine, project or measurement as it was saved (nothing derived added), or null. */
+export function storedPlanOf<K extends PlanKind>(ctx: ServiceContext, patientId: number, kind: K, key: string): PlanOfKind[K] | null {
+  const row = ctx.db
+    .prepare('SELECT body FROM patient_plans WHERE patient_id = ? AND kind = ? AND plan_key = ?')
+    .get(patientId, kind, key) as { body: string } | undefined;
+  return row ? (JSON.parse(row.body) as PlanOfKind[K]) : null;
+}
+
+/** What another area adds to a medicine plan read by its code (the records area: the last and next intake). */
+export type MedicineDetails = (patientId: number, plan: PatientMedicinePlan) => Partial<PatientMedicinePlan>;
+const detailsOf = new WeakMap<ServiceContext, MedicineDetails>();
+
+/** Registers the details added to a plan read by its code; one per service. */
+export function setMedicineDetails(ctx: ServiceContext, details: MedicineDetails): void {
+  detailsOf.set(ctx, details);
+}
+
+/** The plan with the registered details added (none registered: as it is). */
+export function withMedicineDetails(ctx: ServiceContext, patientId: number, plan: PatientMedicinePlan): PatientMedicinePlan {
+  const details = detailsOf.get(ctx);
+  return details ? { ...plan, ...details(patientId, plan) } : plan;
+}
+
 /** Above this `sort` a course has ended. */
 export const ENDED_SORT = 10000;
 

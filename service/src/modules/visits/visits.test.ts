@@ -5,7 +5,7 @@ import type { IndicatorGroup, IndicatorHit, LegacyCaseRecord } from '../../../..
 import { qrPng } from '../patientFiles/qrPicture.js';
 import { FULL_RECORD_ID, PLANS_RECORD_ID } from './demo.js';
 
-let session: PatientSession;
+let session: Pick<PatientSession, 'app' | 'get' | 'post'>;
 afterEach(() => session?.app.close());
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xff, 0xd9]);
