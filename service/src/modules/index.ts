@@ -32,6 +32,7 @@ import { eventsModule } from './events/index.js';
 import { patientFilesModule } from './patientFiles/index.js';
 import { indicatorsModule } from './indicators/index.js';
 import { visitsModule } from './visits/index.js';
+import { caseHistoryModule } from './caseHistory/index.js';
 
 export const modules: readonly ServiceModule[] = [
   testControlsModule,
@@ -62,4 +63,5 @@ export const modules: readonly ServiceModule[] = [
   patientFilesModule,
   indicatorsModule,
   visitsModule,
+  caseHistoryModule,
 ];
