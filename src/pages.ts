@@ -83,7 +83,7 @@ export const ROWS: Row[] = [
   ['pages/medicalHistory/addCaseBookInfo/addCaseBookInfo', '添加病例', own()],
   ['pages/medicalHistory/shareMedical/shareMedical', '分享病例', sys()],
   ['pages/medicalHistory/caseBookInfo/caseBookInfo', '病史详情', sys()],
-  ['pages/medicalHistory/recordNewCase/recordNewCase', '', own(), PENDING],
+  ['pages/medicalHistory/recordNewCase/recordNewCase', '', own()],
   ['pages/familyInfo/familyInfo', '家庭成员', own(), PENDING],
   ['pages/familyInfo/setFamilyInfo/setFamilyInfo', '添加家庭成员', own(), PENDING],
 ];
