@@ -70,6 +70,7 @@ async function pickInto(page: Page, tile: ReturnType<Page['getByTestId']>, files
   await tile.click();
   await page.getByText('从相册中选择').click();
   await (await chooser).setFiles(files);
+  await expect(page.locator('.system-action-sheet')).toBeHidden();
 }
 
 async function fault(request: APIRequestContext, path: string, kind: 'status500' | 'code1' | 'drop') {
