@@ -29,6 +29,10 @@ import { questionsModule } from './questions/index.js';
 import { tasksModule } from './tasks/index.js';
 import { treeModule } from './tree/index.js';
 import { eventsModule } from './events/index.js';
+import { accountModule } from './account/index.js';
+import { familyModule } from './family/index.js';
+import { guideModule } from './guide/index.js';
+import { profileModule } from './profile/index.js';
 import { patientFilesModule } from './patientFiles/index.js';
 import { indicatorsModule } from './indicators/index.js';
 import { visitsModule } from './visits/index.js';
@@ -36,6 +40,8 @@ import { caseHistoryModule } from './caseHistory/index.js';
 
 export const modules: readonly ServiceModule[] = [
   testControlsModule,
+  // Early as well: it removes the accounts whose deletion came due before any route runs.
+  accountModule,
   patientsModule,
   limitsModule,
   authModule,
@@ -58,6 +64,9 @@ export const modules: readonly ServiceModule[] = [
   treeModule,
   eventsModule,
   questionsModule,
+  profileModule,
+  familyModule,
+  guideModule,
   catalogueModule,
   caseBooksModule,
   patientFilesModule,
