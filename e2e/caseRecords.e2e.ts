@@ -94,6 +94,11 @@ test.describe('case-book timeline', () => {
     expect(pages).toEqual(['1', '2']);
     await page.goBack();
     await expect.poll(() => route(page)).toBe(TAB);
+    // The bar's back arrow too.
+    await top(page).getByTestId('history-row').first().click();
+    await expect.poll(() => route(page)).toBe(DETAIL);
+    await page.getByTestId('system-back').click();
+    await expect.poll(() => route(page)).toBe(TAB);
   });
 
   test('"添加病程" with two pictures, the first upload answered 500, saves with the one that succeeded; then a change and a deletion', async ({ page, request }) => {
