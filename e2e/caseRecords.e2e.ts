@@ -164,6 +164,7 @@ test.describe('single-visit records', () => {
     await page.getByTestId('indicator-done').click();
     await expect(toast(page, '值不能为空！')).toBeVisible();
     await page.getByTestId('indicator-value').fill('35');
+    await page.screenshot({ path: `${SHOTS}/indicator-value.png` });
     await page.getByTestId('indicator-done').click();
     await expect(toast(page, '添加指标成功')).toBeVisible();
     await top(page).getByTestId('add-indicator').click();
@@ -219,6 +220,20 @@ test.describe('single-visit records', () => {
     await expect(top(page).getByTestId('detail-hospital')).toContainText('协和医院');
     await expect(top(page).getByTestId('detail-indicator')).toHaveCount(4);
     await expect(top(page).getByTestId('detail-picture')).toHaveCount(5);
+
+    // The saved indicators are offered as tags used before; closing one drops it at once.
+    await top(page).getByTestId('detail-edit').click();
+    await expect.poll(() => route(page)).toBe(VISIT_EDITOR);
+    await top(page).getByTestId('add-indicator').click();
+    const used = top(page).getByTestId('indicator-tag');
+    await expect(used).toHaveText(['白细胞计数', '血红蛋白', '空腹血糖', '谷丙转氨酶']);
+    await page.screenshot({ path: `${SHOTS}/indicator-tags.png` });
+    await used.nth(2).getByRole('button').click();
+    await expect(used).toHaveCount(3);
+    await page.goBack();
+    await expect(top(page).getByTestId('indicator-line').first()).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe(RECORD);
 
     await top(page).getByTestId('detail-delete').click();
     await page.locator('.van-dialog__confirm').click();
