@@ -20,6 +20,7 @@ export const INDICATOR_TREE: readonly IndicatorGroup[] = [
       { id: 'AST', name: '谷草转氨酶', remark: '血清', description: 'U/L' },
       { id: 'ALB', name: '白蛋白', remark: '血清', description: 'g/L' },
       { id: 'TBIL', name: '总胆红素', remark: '血清', description: 'μmol/L' },
+      { id: 'AGR', name: '白蛋白/球蛋白比值', remark: '血清' },
     ],
   },
   {

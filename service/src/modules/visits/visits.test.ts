@@ -123,6 +123,8 @@ describe('indicators', () => {
     const hits = (await session.get<IndicatorHit[]>(`/admin/dict/searchLikeLabel/${encodeURIComponent('血糖')}`)).data;
     expect(hits.map((h) => h.label)).toEqual(['空腹血糖']);
     expect(hits[0]).toEqual({ label: '空腹血糖', value: 'GLU', remarks: '血浆', description: 'mmol/L' });
+    const slash = await session.get<IndicatorHit[]>(`/admin/dict/searchLikeLabel/${encodeURIComponent('白蛋白/球')}`);
+    expect(slash.data.map((h) => h.value)).toEqual(['AGR']);
     for (const odd of ['a/b', '100%', '何?', ' 血 ']) {
       const reply = await session.get<IndicatorHit[]>(`/admin/dict/searchLikeLabel/${encodeURIComponent(odd)}`);
       expect([reply.code, reply.data]).toEqual([0, []]);
