@@ -73,6 +73,9 @@ async function pickInto(page: Page, tile: ReturnType<Page['getByTestId']>, files
   await expect(page.locator('.system-action-sheet')).toBeHidden();
 }
 
+// The stand-in's clock is released after each journey: a later journey seeds at the real time.
+test.afterEach(async ({ request }) => setClock(request, null));
+
 async function fault(request: APIRequestContext, path: string, kind: 'status500' | 'code1' | 'drop') {
   expect((await request.post('/__test__/fault', { data: { path, kind, times: 1 } })).ok()).toBe(true);
 }
