@@ -13,6 +13,7 @@ import { dictsModule } from './dicts/index.js';
 import { discomfortModule } from './discomfort/index.js';
 import { filesModule } from './files/index.js';
 import { healthInfoModule } from './healthInfo/index.js';
+import { healthPlansModule } from './healthPlans/index.js';
 import { kitModule } from './kit/index.js';
 import { limitsModule } from './limits/index.js';
 import { offersModule } from './offers/index.js';
@@ -29,6 +30,7 @@ import { questionsModule } from './questions/index.js';
 import { tasksModule } from './tasks/index.js';
 import { treeModule } from './tree/index.js';
 import { eventsModule } from './events/index.js';
+import { treatmentModule } from './treatment/index.js';
 import { accountModule } from './account/index.js';
 import { familyModule } from './family/index.js';
 import { guideModule } from './guide/index.js';
@@ -68,6 +70,8 @@ export const modules: readonly ServiceModule[] = [
   familyModule,
   guideModule,
   catalogueModule,
+  healthPlansModule,
+  treatmentModule,
   caseBooksModule,
   patientFilesModule,
   indicatorsModule,
