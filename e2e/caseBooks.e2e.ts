@@ -11,6 +11,8 @@ const DETAIL = 'pages/medicalHistory/caseBookInfo/caseBookInfo';
 
 test.use({ permissions: ['notifications', 'clipboard-read', 'clipboard-write'] });
 test.beforeEach(async ({ request }) => resetService(request));
+// The stand-in's clock is released after each journey: a later journey seeds at the real time.
+test.afterEach(async ({ request }) => setClock(request, null));
 
 const tabBar = (page: Page) => page.getByTestId('tab-bar');
 const rows = (page: Page) => page.locator('.page-host.is-top').getByTestId('history-row');

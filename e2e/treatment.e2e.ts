@@ -18,7 +18,7 @@ test('a new patient sets up the plan in six steps from the third banner; the car
   await page.clock.install({ time: new Date(NOW) });
   await startSignedIn(page, request, NEW_PHONE);
   await page.goto('/');
-  await expect(page.getByTestId('banner')).toHaveCount(3);
+  await expect(page.getByTestId('banner')).toHaveCount(5);
   await expect(page.getByTestId('no-plan')).toBeVisible();
   await page.getByTestId('banner').nth(2).dispatchEvent('click');
   // No plan, no diseases: the editor gives way to the wizard.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { uploadFile } from './uploader';
+import { uploadFile, uploadFiles } from './uploader';
 
 let browserFetch: ReturnType<typeof vi.fn>;
 
@@ -30,6 +30,23 @@ describe('multipart uploader', () => {
     expect([...form.keys()]).toEqual(['key', 'policy', 'success_action_status', 'file']);
     const file = form.get('file') as File;
     expect(await file.text()).toBe('img');
+  });
+
+  it('sends several files in one request, each under its own part name, in order', async () => {
+    await uploadFiles({
+      url: '/up',
+      files: [
+        { name: 'file0', filePath: new File(['a'], 'a.png') },
+        { name: 'file1', filePath: 'blob:http://app/2' },
+      ],
+      header: { Authorization: 'Bearer t', 'content-type': 'multipart/form-data' },
+    });
+    const [, init] = postCall() as [string, RequestInit];
+    expect(init.headers).toEqual({ Authorization: 'Bearer t' });
+    const form = init.body as FormData;
+    expect([...form.keys()]).toEqual(['file0', 'file1']);
+    expect(await (form.get('file0') as File).text()).toBe('a');
+    expect(await (form.get('file1') as File).text()).toBe('img');
   });
 
   it('takes a file object as it is, with its name', async () => {

@@ -36,10 +36,10 @@ async function readFile(filePath: string | Blob, signal: AbortSignal): Promise<B
   return res.blob();
 }
 
-function buildForm(req: UploadRequest, file: Blob): FormData {
+function buildForm(req: Pick<UploadRequest, 'formData'>, files: Array<{ name: string; file: Blob; filePath: string | Blob }>): FormData {
   const form = new FormData();
   for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value);
-  form.append(req.name, file, fileNameOf(req.filePath));
+  for (const part of files) form.append(part.name, part.file, fileNameOf(part.filePath));
   return form;
 }
 
@@ -50,7 +50,22 @@ function withoutContentType(header: Record<string, string> = {}): Record<string,
 export function uploadFile(req: UploadRequest): Promise<UploadResponse> {
   return withTimeout('uploadFile', req.timeout ?? NETWORK_TIMEOUT, async (signal) => {
     const file = await readFile(req.filePath, signal);
-    const res = await globalThis.fetch(req.url, { method: 'POST', headers: withoutContentType(req.header), body: buildForm(req, file), signal });
+    const body = buildForm(req, [{ name: req.name, file, filePath: req.filePath }]);
+    const res = await globalThis.fetch(req.url, { method: 'POST', headers: withoutContentType(req.header), body, signal });
+    return { statusCode: res.status, header: headersOf(res), data: await res.text() };
+  });
+}
+
+export interface UploadFilesRequest extends Omit<UploadRequest, 'filePath' | 'name'> {
+  /** The file parts, in this order, each with its own part name. */
+  files: Array<{ name: string; filePath: string | Blob }>;
+}
+
+/** Several files in one multipart request (the text fields first). */
+export function uploadFiles(req: UploadFilesRequest): Promise<UploadResponse> {
+  return withTimeout('uploadFile', req.timeout ?? NETWORK_TIMEOUT, async (signal) => {
+    const files = await Promise.all(req.files.map(async (part) => ({ ...part, file: await readFile(part.filePath, signal) })));
+    const res = await globalThis.fetch(req.url, { method: 'POST', headers: withoutContentType(req.header), body: buildForm(req, files), signal });
     return { statusCode: res.status, header: headersOf(res), data: await res.text() };
   });
 }

@@ -35,6 +35,10 @@ import { accountModule } from './account/index.js';
 import { familyModule } from './family/index.js';
 import { guideModule } from './guide/index.js';
 import { profileModule } from './profile/index.js';
+import { patientFilesModule } from './patientFiles/index.js';
+import { indicatorsModule } from './indicators/index.js';
+import { visitsModule } from './visits/index.js';
+import { caseHistoryModule } from './caseHistory/index.js';
 
 export const modules: readonly ServiceModule[] = [
   testControlsModule,
@@ -69,4 +73,8 @@ export const modules: readonly ServiceModule[] = [
   healthPlansModule,
   treatmentModule,
   caseBooksModule,
+  patientFilesModule,
+  indicatorsModule,
+  visitsModule,
+  caseHistoryModule,
 ];

@@ -105,7 +105,10 @@ describe('writing books', () => {
     const added = await session.post<number>(`${CASE}/v2/addCaseBookInfo`, { diagnosis: '痛风', patientId, tags: '痛风, 新标签', treatTime: '2024-05-14', familyMemberId: '' });
     expect(added.code).toBe(0);
     expect((await session.get<CaseBookView>(`${CASE}/v2/${added.data}`)).data).toMatchObject({ diagnosis: '痛风', tags: '痛风,新标签', treatTime: '2024-05-14', familyMemberId: '' });
-    expect((await session.post<string[]>(`${CASE}/v2/selectTagList`, {})).data.slice(-2)).toEqual(['痛风', '新标签']);
+    // The books' tags come first (the single-visit records' after them).
+    const tagsAfter = (await session.post<string[]>(`${CASE}/v2/selectTagList`, {})).data;
+    expect(tagsAfter.filter((tag) => !tagsBefore.includes(tag))).toEqual(['痛风', '新标签']);
+    expect(tagsAfter.indexOf('新标签')).toBeLessThan(tagsAfter.indexOf('血常规'));
     const changed = await session.post(`${CASE}/v2/updateCaseBookInfo`, { id: added.data, diagnosis: '痛风性关节炎', patientId, tags: '痛风', treatTime: '2024-05-13', familyMemberId: '' });
     expect(changed).toMatchObject({ code: 0, data: true });
     expect((await session.get<CaseBookView>(`${CASE}/v2/${added.data}`)).data).toMatchObject({ diagnosis: '痛风性关节炎', treatTime: '2024-05-13' });

@@ -7,6 +7,7 @@ import type { CaseBookBody } from '../../../../src/types/caseBooks.js';
 import { addBook, addShare, bookOf, bookPage, deleteBook, foreignBooks, tagsOf, updateBook, viewShare, type BookFields } from './store.js';
 import { memberOf } from '../family/store.js';
 import { sharePageHtml } from './sharePage.js';
+import { visitTagsOf } from '../visits/store.js';
 
 const CASE = '/usercenter/casebook';
 export const MAX_DIAGNOSIS = 100;
@@ -129,7 +130,11 @@ export function registerCaseBooks(app: FastifyInstance, ctx: ServiceContext): vo
     async (request) => (deleteBook(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail('病例不存在')),
   );
 
-  app.post(`${CASE}/v2/selectTagList`, { preHandler: ctx.auth }, async (request) => ok(tagsOf(ctx, ctx.patientOf(request).id)));
+  // The tags of the single-visit records count as well, after the books' own.
+  app.post(`${CASE}/v2/selectTagList`, { preHandler: ctx.auth }, async (request) => {
+    const patientId = ctx.patientOf(request).id;
+    return ok([...new Set([...tagsOf(ctx, patientId), ...visitTagsOf(ctx, patientId)])]);
+  });
 
   app.post<{ Body: { ids: string; password: string; day: string | number } }>(
     `${CASE}/share`,
