@@ -27,6 +27,7 @@ import { questionsModule } from './questions/index.js';
 import { tasksModule } from './tasks/index.js';
 import { treeModule } from './tree/index.js';
 import { eventsModule } from './events/index.js';
+import { diagnosisPicsModule } from './diagnosisPics/index.js';
 
 export const modules: readonly ServiceModule[] = [
   testControlsModule,
@@ -52,4 +53,5 @@ export const modules: readonly ServiceModule[] = [
   treeModule,
   eventsModule,
   questionsModule,
+  diagnosisPicsModule,
 ];
