@@ -17,6 +17,8 @@ export interface PatientSession {
   app: FastifyInstance;
   get<T = unknown>(url: string): Promise<Reply<T>>;
   post<T = unknown>(url: string, body: unknown): Promise<Reply<T>>;
+  /** A form post (application/x-www-form-urlencoded). */
+  form<T = unknown>(url: string, fields: Record<string, string>): Promise<Reply<T>>;
 }
 
 /** A server whose clock stands at `now`, with the patient signed in. */
@@ -37,6 +39,15 @@ export async function patientSession(
     app,
     get: async (url) => reply(await app.inject({ method: 'GET', url, headers })),
     post: async (url, body) => reply(await app.inject({ method: 'POST', url, headers, payload: body as object })),
+    form: async (url, fields) =>
+      reply(
+        await app.inject({
+          method: 'POST',
+          url,
+          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams(fields).toString(),
+        }),
+      ),
   };
 }
 

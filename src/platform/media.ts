@@ -8,6 +8,7 @@
 // such a path like any address of the app.
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
+import { showActionSheet } from './ui';
 
 export type SourceType = 'album' | 'camera';
 export type SizeType = 'original' | 'compressed';
@@ -28,7 +29,17 @@ export interface ChooseImageOptions {
   sizeType?: SizeType[];
   /** Both (the default) let the browser offer what it has; "camera" alone asks for the camera. */
   sourceType?: SourceType[];
+  /** The chooser's file types (default "image/*"). */
+  accept?: string;
+  /** With both sources: a sheet "拍照上传" / "从相册中选择" asks first; dismissing it cancels. */
+  askSource?: boolean;
 }
+
+/** The choice of the source sheet. */
+export const SOURCE_CHOICES: readonly (readonly [label: string, source: SourceType])[] = [
+  ['拍照上传', 'camera'],
+  ['从相册中选择', 'album'],
+];
 
 export interface ChooseImageResult {
   tempFilePaths: string[];
@@ -116,12 +127,18 @@ function pickFiles(api: string, accept: string, multiple: boolean, sources: Sour
 /** Pictures from the album or the camera. */
 export async function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
   const count = Math.max(1, Math.floor(options.count ?? 9));
-  const files = (await pickFiles('chooseImage', 'image/*', count > 1, options.sourceType ?? ['album', 'camera'])).slice(0, count);
+  let sources = options.sourceType ?? ['album', 'camera'];
+  if (options.askSource && sources.length !== 1) {
+    const picked = await showActionSheet({ itemList: SOURCE_CHOICES.map(([label]) => label) }).catch(() => null);
+    if (!picked) throw new ChooseCancelled('chooseImage');
+    sources = [SOURCE_CHOICES[picked.tapIndex][1]];
+  }
+  const files = (await pickFiles('chooseImage', options.accept ?? 'image/*', count > 1, sources)).slice(0, count);
   const compress = options.sizeType?.length === 1 && options.sizeType[0] === 'compressed';
   const tempFiles: ChosenFile[] = [];
   for (const file of files) {
     if (compress) {
-      const smaller = await compressImage(file).catch(() => null);
+      const smaller = await compressBlob(file, {}).catch(() => null);
       tempFiles.push(smaller ? chosenOf(smaller, file.name.replace(/\.[^.]*$/, '') + '.jpg') : chosenOf(file, file.name));
     } else tempFiles.push(chosenOf(file, file.name));
   }
@@ -148,8 +165,24 @@ export function fittedSize(width: number, height: number, maxSide: number): { wi
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-/** A JPEG of the picture, redrawn on a canvas at most `maxSide` pixels long. */
-export async function compressImage(picture: Blob, options: CompressOptions = {}): Promise<Blob> {
+/**
+ * A JPEG of the picture, redrawn on a canvas at most `maxSide` pixels long. Given a temporary path
+ * and a quality from 0 to 100, it resolves with the path of the copy (ending in ".jpg"); a picture
+ * that cannot be read or drawn fails.
+ */
+export async function compressImage(path: string, quality: number): Promise<string>;
+export async function compressImage(picture: Blob, options?: CompressOptions): Promise<Blob>;
+export async function compressImage(picture: Blob | string, options: CompressOptions | number = {}): Promise<Blob | string> {
+  if (typeof picture === 'string') {
+    const quality = Math.min(100, Math.max(0, Number(options) || 0)) / 100;
+    const res = await globalThis.fetch(picture);
+    if (!res.ok) throw new Error(`compressImage: not readable (${res.status})`);
+    return temporaryPath(await compressBlob(await res.blob(), { quality }), 'jpg');
+  }
+  return compressBlob(picture, typeof options === 'number' ? { quality: options / 100 } : options);
+}
+
+async function compressBlob(picture: Blob, options: CompressOptions): Promise<Blob> {
   const bitmap = await createImageBitmap(picture);
   try {
     const { width, height } = fittedSize(bitmap.width, bitmap.height, options.maxSide ?? 1600);
@@ -179,8 +212,11 @@ export interface PreviewOptions {
   current?: string | number;
 }
 
-/** The full-screen preview over a list of pictures. */
-export function previewImage(options: PreviewOptions): void {
+/** The full-screen preview over a list of pictures, given as options or as the list and the current one. */
+export function previewImage(urls: string[], current?: string | number): void;
+export function previewImage(options: PreviewOptions): void;
+export function previewImage(first: PreviewOptions | string[], current?: string | number): void {
+  const options: PreviewOptions = Array.isArray(first) ? { urls: first, current } : first;
   if (!options.urls.length) return;
   const at = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''));
   showImagePreview({ images: options.urls, startPosition: Math.min(Math.max(0, at), options.urls.length - 1), closeable: true });

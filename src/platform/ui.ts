@@ -1,5 +1,7 @@
-// System dialogs of the phone: modal, toast and the loading indicator.
-import { showConfirmDialog, showDialog, showToast as vantToast, showLoadingToast, closeToast } from 'vant';
+// System dialogs of the phone: modal, toast, the loading indicator and the action sheet.
+import { createApp, h, ref } from 'vue';
+import { ActionSheet, showConfirmDialog, showDialog, showToast as vantToast, showLoadingToast, closeToast } from 'vant';
+import 'vant/es/action-sheet/style';
 import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
 
@@ -52,4 +54,40 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
 
 export function hideLoading(): void {
   closeToast();
+}
+
+export interface ActionSheetOptions {
+  itemList: string[];
+  itemColor?: string;
+}
+
+/** A bottom sheet of choices; resolves with the tapped position, fails when it is dismissed. */
+export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const show = ref(true);
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          class: 'system-action-sheet',
+          'onUpdate:show': (value: boolean) => (show.value = value),
+          onSelect: (_action: unknown, index: number) => {
+            settled = true;
+            resolve({ tapIndex: index });
+          },
+          onClosed: () => {
+            app.unmount();
+            host.remove();
+            if (!settled) reject({ errMsg: 'showActionSheet:fail cancel' });
+          },
+        }),
+    });
+    app.mount(host);
+  });
 }

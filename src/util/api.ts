@@ -12,6 +12,7 @@ import type { Inquiry, InquiryPage } from '@/types/inquiry';
 import type { ProjectDetails } from '@/types/questionnaire';
 import type { TakePlanEventPage } from '@/types/events';
 import type { TreeInfo, TreeTask } from '@/types/tree';
+import type { BarcodeLookup, CatalogueMedicament } from '@/types/medicines';
 
 export type PathValue = string | number;
 
@@ -62,13 +63,13 @@ const plans = {
   getPatientMedicament: get(`${MED}/getPatientMedicament`),
   getHomePlan: (day: string) => get<HomePlanSlot[] | null>(`${MED}/getHomePlan?day=${enc(day)}`),
   searchTakePlan: (from: string, to: string) => get<DayCompletion[] | null>(`${MED}/searchTakePlan?from=${enc(from)}&to=${enc(to)}`),
-  searchMedicament: (keyword: string): EndpointEntry => get(`${MED}/searchMedicament?keyword=${enc(keyword)}`),
-  updateOnePatientMedicament: post(`${MED}/updateOnePatientMedicament`),
+  searchMedicament: (keyword: string) => get<CatalogueMedicament[] | null>(`${MED}/searchMedicament?keyword=${enc(keyword)}`),
+  updateOnePatientMedicament: post<boolean | null>(`${MED}/updateOnePatientMedicament`),
   updatePatientMeasure: post(`${MED}/updatePatientMeasure`),
   updatePatientHealthPlan: post(`${MED}/updatePatientHealthPlan`),
   syncDoctorConfigPlan: post(`${MED}/syncDoctorConfigPlan`),
   syncDoctorMedicalkitConf: post(`${MED}/syncDoctorMedicalkitConf`),
-  scanMedicBarCode: postForm(`${MED}/scanMedicBarCode`),
+  scanMedicBarCode: postForm<BarcodeLookup | null>(`${MED}/scanMedicBarCode`),
   getPatientAllPlan: get<PatientAllPlan | null>('/usercenter/events/getPatientAllPlan'),
   getPatientAllPlanCode: (code: PathValue) => get<PatientAllPlan | null>(`/usercenter/events/getPatientAllPlan?code=${enc(code)}`),
   takeMedicament: post(`${TAKE}/takeMedicament`),
@@ -88,7 +89,7 @@ const kit = {
   bindMedicalKit: (kitNumber: PathValue): EndpointEntry => get(`/usercenter/patientDeviceInfo/bindMedicalKit/${enc(kitNumber)}`),
   unBindMedicalKit: get('/usercenter/patientDeviceInfo/unBindMedicalKit'),
   updateCabin: post('/usercenter/patientDeviceInfo/updateCabin'),
-  updateMedicStock: post('/usercenter/patientMedicStock/updateMedicStock'),
+  updateMedicStock: post<boolean | null>('/usercenter/patientMedicStock/updateMedicStock'),
 };
 
 const CASE = '/usercenter/casebook';

@@ -12,14 +12,19 @@ export function throttle<A extends unknown[]>(fn: Action<A>, wait: number): Acti
   };
 }
 
-/** Acts once, `wait` ms after the last call. */
-export function debounce<A extends unknown[]>(fn: Action<A>, wait: number): Action<A> {
+/** Acts once, `wait` ms after the last call; `cancel` drops a call still waiting. */
+export function debounce<A extends unknown[]>(fn: Action<A>, wait: number): Action<A> & { cancel(): void } {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  return (...args: A) => {
+  const cancel = (): void => {
     if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+  const debounced = (...args: A) => {
+    cancel();
     timer = setTimeout(() => {
       timer = undefined;
       fn(...args);
     }, wait);
   };
+  return Object.assign(debounced, { cancel });
 }

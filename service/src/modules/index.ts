@@ -4,6 +4,7 @@
 // A new module goes at the end (after the modules whose tables it refers to).
 import type { ServiceModule } from '../context.js';
 import { authModule } from './auth/index.js';
+import { catalogueModule } from './catalogue/index.js';
 import { captchaModule } from './captcha/index.js';
 import { contentModule } from './content/index.js';
 import { deviceModule } from './device/index.js';
@@ -53,5 +54,6 @@ export const modules: readonly ServiceModule[] = [
   treeModule,
   eventsModule,
   questionsModule,
+  catalogueModule,
   diagnosisPicsModule,
 ];

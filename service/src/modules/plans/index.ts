@@ -15,6 +15,7 @@ export {
   planOf,
   ruleStrOf,
   savePlan,
+  storedPlanOf,
   WEEKDAY_NAMES,
   type PlanInput,
   type PlanKind,

@@ -114,6 +114,14 @@ function storedPlans<K extends PlanKind>(ctx: ServiceContext, patientId: number,
   return rows.map((row) => JSON.parse(row.body) as PlanOfKind[K]);
 }
 
+/** The patient's plan of that medicine, project or measurement as it was saved (nothing derived added), or null. */
+export function storedPlanOf<K extends PlanKind>(ctx: ServiceContext, patientId: number, kind: K, key: string): PlanOfKind[K] | null {
+  const row = ctx.db
+    .prepare('SELECT body FROM patient_plans WHERE patient_id = ? AND kind = ? AND plan_key = ?')
+    .get(patientId, kind, key) as { body: string } | undefined;
+  return row ? (JSON.parse(row.body) as PlanOfKind[K]) : null;
+}
+
 /** Above this `sort` a course has ended. */
 export const ENDED_SORT = 10000;
 
