@@ -38,6 +38,21 @@ describe('multipart uploader', () => {
     expect((form.get('file0') as File).name).toBe('a b.png');
   });
 
+  it('sends several files in one request, each its own part in order, after the fields', async () => {
+    await uploadFile({
+      url: '/up',
+      files: [
+        { name: 'file0', uri: new File(['a'], 'a.png') },
+        { name: 'file1', uri: 'blob:http://app/2#file.jpg' },
+      ],
+      formData: { description: 'd' },
+    });
+    const form = (postCall()[1] as RequestInit).body as FormData;
+    expect([...form.keys()]).toEqual(['description', 'file0', 'file1']);
+    expect(await (form.get('file0') as File).text()).toBe('a');
+    expect(await (form.get('file1') as File).text()).toBe('img');
+  });
+
   it('fails with the platform error when the file cannot be read or no reply comes', async () => {
     browserFetch.mockRejectedValue(new TypeError('Failed to fetch'));
     await expect(uploadFile({ url: '/up', filePath: new Blob(['x']), name: 'file' })).rejects.toEqual({
