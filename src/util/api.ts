@@ -12,6 +12,7 @@ import type { Inquiry, InquiryPage } from '@/types/inquiry';
 import type { ProjectDetails } from '@/types/questionnaire';
 import type { TakePlanEventPage } from '@/types/events';
 import type { TreeInfo, TreeTask } from '@/types/tree';
+import type { DiagnosisPicturePage } from '@/types/archive';
 import type { BarcodeLookup, CatalogueMedicament } from '@/types/medicines';
 
 export type PathValue = string | number;
@@ -111,9 +112,9 @@ const caseBooks = {
   selectHospitalList: post(`${CASE}/selectHospitalList`),
   getTree: get(`${CASE}/getTree`),
   searchTests: (text: string): EndpointEntry => get(`/admin/dict/searchLikeLabel/${enc(text)}`),
-  getPicPunchCategories: get('/usercenter/patientDiagnosisPic/getDiagnosisPicCategories'),
-  getPicPunchCategoriesPage: get('/usercenter/patientDiagnosisPic/queryPatientDiagnosisPicPage'),
-  deletePic: (id: PathValue): EndpointEntry => del(`/usercenter/patientDiagnosisPic/${enc(id)}`),
+  getPicPunchCategories: get<string[]>('/usercenter/patientDiagnosisPic/getDiagnosisPicCategories'),
+  getPicPunchCategoriesPage: get<DiagnosisPicturePage>('/usercenter/patientDiagnosisPic/queryPatientDiagnosisPicPage'),
+  deletePic: (id: PathValue) => del<boolean>(`/usercenter/patientDiagnosisPic/${enc(id)}`),
   getTagFileId: (id: PathValue): EndpointEntry => get(`/usercenter/patientFiles/getTag/${enc(id)}`),
   /** Under the same folder as the other file entries. */
   getPic: (id: PathValue): EndpointEntry => get(`/usercenter/patientFiles/${enc(id)}`),
