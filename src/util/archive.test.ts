@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DiagnosisPicture } from '@/types/archive';
-import { createPictureList, dateLine, fillerCount, savePicture } from './archive';
+import { createPictureList, dateLine, decodedName, fillerCount, savePicture } from './archive';
 import { NETWORK_DOWN } from './serviceCall';
 
 const m = vi.hoisted(() => ({ fetch: vi.fn() }));
@@ -131,6 +131,13 @@ describe('date lines, fillers and saving', () => {
     [null, '未知日期'],
     [undefined, '未知日期'],
   ])('%j shows %j', (date, line) => expect(dateLine(date)).toBe(line));
+
+  it.each([
+    [encodeURIComponent('CT / MRI 影像'), 'CT / MRI 影像'],
+    [encodeURIComponent('50% ?a=1&b'), '50% ?a=1&b'],
+    ['100%', '100%'],
+    [undefined, ''],
+  ])('the category %j reads as %j', (query, name) => expect(decodedName(query)).toBe(name));
 
   it.each([
     [0, 0],

@@ -20,6 +20,16 @@ export function dateLine(date: string | null | undefined): string {
   return text ? text.slice(0, 10) : UNKNOWN_DATE;
 }
 
+/** A category name from the page's query, URI-decoded once (as it is, when it is no valid encoding). */
+export function decodedName(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
 /** Empty fillers that keep the last row of a three-column grid aligned. */
 export function fillerCount(count: number, columns = 3): number {
   const left = count % columns;
