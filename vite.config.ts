@@ -2,13 +2,44 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { compression } from 'vite-plugin-compression2';
 import { fileURLToPath, URL } from 'node:url';
+import { firstPagePreload } from './scripts/firstPagePreload.ts';
+import { iconFontFile } from './scripts/iconFont.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    // Fetch the first page's chunk beside the main bundle: the home tab with a stored sign-in, else the sign-in page.
+    firstPagePreload({
+      signedIn: 'src/pages/index/index.vue',
+      signedOut: 'src/pages/phoneIndex/phoneIndex.vue',
+      storageKey: '_local_info_',
+    }),
+    iconFontFile(),
+    // A brotli and a gzip file beside every compressible file; the stand-in picks one by Accept-Encoding.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(?:html|js|mjs|css|svg|json|wasm|txt|xml|map)$/,
+      threshold: 256,
+      skipIfLargerOrEqual: true,
+      logLevel: 'silent',
+    }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
-  build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
-  server: { proxy: { '/usercenter': 'http://127.0.0.1:8080', '/auth': 'http://127.0.0.1:8080', '/admin': 'http://127.0.0.1:8080', '/code': 'http://127.0.0.1:8080', '/healthinfo': 'http://127.0.0.1:8080', '/push': 'http://127.0.0.1:8080', '/cos': 'http://127.0.0.1:8080' } },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
+  server: {
+    proxy: {
+      '/usercenter': 'http://127.0.0.1:8080',
+      '/auth': 'http://127.0.0.1:8080',
+      '/admin': 'http://127.0.0.1:8080',
+      '/code': 'http://127.0.0.1:8080',
+      '/healthinfo': 'http://127.0.0.1:8080',
+      '/push': 'http://127.0.0.1:8080',
+      '/cos': 'http://127.0.0.1:8080',
+    },
+  },
 });

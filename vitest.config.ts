@@ -12,7 +12,7 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'service', include: ['service/**/*.test.ts'], environment: 'node' },
+          test: { name: 'service', include: ['service/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
         },
       ],
     },

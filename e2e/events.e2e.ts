@@ -38,7 +38,8 @@ const rows = (page: Page) => top(page).getByTestId('event-row');
 
 test.describe('reminder events', () => {
   test('list, add, change and delete; an empty name posts nothing; the list refreshes every 50 s', async ({ page, request }) => {
-    await openApp(page, request);
+    // The page clock runs on while the app starts: 2 min 50 s ahead leaves the count at 2 minutes for 50 s.
+    await openApp(page, request, tonight('20:57:10'));
     await openService(page, '提醒事件');
     await expect(rows(page)).toHaveText([/开始服药已经过去\s*10\s*天/, /测血糖还有\s*2\s*分钟/, /复诊还有\s*3\s*天/]);
 

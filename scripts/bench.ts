@@ -18,5 +18,11 @@ const chunks = readdirSync(join(dist, 'assets'))
   .map((f) => ({ f, size: gz(`assets/${f}`) }))
   .sort((a, b) => b.size - a.size);
 
-console.log(`first load: JS ${kb(firstJs)} + CSS ${kb(firstCss)} = ${kb(firstJs + firstCss)} gzip (budget 150 KB)`);
+const BUDGET = 150 * 1024;
+const first = firstJs + firstCss;
+console.log(`first load: JS ${kb(firstJs)} + CSS ${kb(firstCss)} = ${kb(first)} gzip (budget ${kb(BUDGET)})`);
 if (chunks[0]) console.log(`largest page chunk: ${chunks[0].f} ${kb(chunks[0].size)} gzip`);
+if (first > BUDGET) {
+  console.error(`first load is over its budget by ${kb(first - BUDGET)}`);
+  process.exitCode = 1;
+}

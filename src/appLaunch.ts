@@ -3,9 +3,11 @@ import { appObject } from '@/appState';
 import { getLocalInfo, getNavProperty, setLocalInfo, todayStr } from '@/util/util';
 import { platformName } from '@/platform/system';
 import { onAppShow } from '@/platform/app';
+import { navigationPending, navigationsDone, reLaunch } from '@/platform/router';
 import { appInit } from '@/util/appInit';
 import { init as fetchInit } from '@/util/fetch';
 import { permissions } from '@/util/permissions';
+import { startPushStream } from '@/util/signIn';
 import { registerPushListeners } from '@/util/push';
 // The launch-option reader is loaded with the app object; no launch step calls it.
 import '@/util/launchOptions';
@@ -31,7 +33,8 @@ export function onLaunch(): void {
     if (platformName() === 'android') setLocalInfo({ protocol: true });
   });
   step('request layer', () => {
-    if (getLocalInfo()?.protocol === true) return fetchInit();
+    // A stored sign-in is restored, and its device (registered at that sign-in) opens its push stream.
+    if (getLocalInfo()?.protocol === true) return fetchInit().then(startPushStream);
   });
   step('notification permission', () => {
     if (getLocalInfo()?.appHasAuth === true) return permissions();
@@ -47,4 +50,14 @@ export function startApp(): void {
   onLaunch();
   onShow();
   onAppShow(onShow);
+}
+
+/**
+ * Opens the first page once the launch steps have run, before any page is mounted: the entry
+ * page (the home tab), unless a launch step has already sent the app elsewhere; without a
+ * sign-in the request layer's step relaunches the sign-in page, so the home tab's chunk, its
+ * calls and its pictures are never loaded for a patient who is not signed in.
+ */
+export function openFirstPage(entryUrl: string): Promise<void> {
+  return navigationPending() ? navigationsDone() : reLaunch(entryUrl);
 }

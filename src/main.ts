@@ -1,22 +1,29 @@
 // Start-up: registers the components every page is given and mounts the app.
-import { createApp } from 'vue';
+import { createApp, defineAsyncComponent } from 'vue';
+import { Button, Field } from 'vant';
 import dayjs from 'dayjs';
 import App from './App.vue';
 import myNav from '@/components/myNav/myNav.vue';
 import myLoading from '@/components/myLoading/myLoading.vue';
 import cacheImage from '@/components/cacheImage/cacheImage.vue';
-import PlainPage from '@/frame/PlainPage.vue';
 import { PAGES, ENTRY_ROUTE } from './pages';
-import { callHook, configureRouter, reLaunch, topPage } from '@/platform/router';
+import { callHook, configureRouter, topPage } from '@/platform/router';
 import { onAppHide, onAppShow } from '@/platform/app';
 import { bindBrowserBack } from '@/platform/browserBack';
 import { debounce, throttle } from '@/util/timing';
 import { fetch } from '@/util/fetch';
-import { startApp } from './appLaunch';
+import { openFirstPage, startApp } from './appLaunch';
+import '@/util/serviceCall';
 import 'vant/es/style/base.css';
+import 'vant/es/button/style/index';
+import 'vant/es/field/style/index';
 import './styles/theme.css';
 
 const app = createApp(App);
+// Fields, buttons and the service call, which nearly every page uses, come with the main bundle:
+// the first page (the sign-in page for a new patient) then arrives in one chunk of its own
+// rather than in many small shared ones, each a request of its own on the first load.
+app.use(Button).use(Field);
 app.component('myNav', myNav);
 app.component('myLoading', myLoading);
 app.component('cacheImage', cacheImage);
@@ -25,10 +32,15 @@ app.config.globalProperties.$Debounce = debounce;
 app.config.globalProperties.$Throttle = throttle;
 app.config.globalProperties.$dayjs = dayjs;
 
-configureRouter(PAGES, PlainPage);
+// The stand-in for pages not written yet is loaded when one is opened.
+configureRouter(
+  PAGES,
+  defineAsyncComponent(() => import('@/frame/PlainPage.vue')),
+);
 app.mount('#app');
-void reLaunch(`/${ENTRY_ROUTE}`).then(bindBrowserBack);
+// The launch steps decide the first page (sign-in or home) before any page is created.
 startApp();
+void openFirstPage(`/${ENTRY_ROUTE}`).then(bindBrowserBack);
 // The top page is shown again when the app returns to the foreground.
 onAppShow(() => callHook(topPage(), 'show'));
 onAppHide(() => callHook(topPage(), 'hide'));

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { appFileOptions } from './appCache.js';
 import { clientCredentialFromDotEnv } from './config.js';
 import {
   createAuthGuard,
@@ -155,6 +156,6 @@ async function serveApp(app: FastifyInstance, settings: Settings): Promise<void>
     scope.addHook('onRoute', (route) => {
       route.config = { ...route.config, appFile: true };
     });
-    await scope.register(fastifyStatic, { root, prefix: '/', index: 'index.html', wildcard: false });
+    await scope.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: false, ...appFileOptions(root) });
   });
 }

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  closePushStream,
   createLocalNotice,
   getClientId,
   messageOf,
   onPushClick,
   onPushReceive,
+  openPushStream,
   resetPushForTests,
-  setPushAccessToken,
   type PushMessage,
 } from './push';
 import { clearNotices, headsUpState, HEADS_UP_MS, tapNotice } from './pushNotices';
@@ -47,19 +48,41 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Tickets "t1", "t2", ... or a failure when `refuse` is set. */
+function ticketDesk() {
+  const desk = {
+    issued: 0,
+    refuse: false,
+    tickets: async (): Promise<string> => {
+      if (desk.refuse) throw new Error('refused');
+      desk.issued += 1;
+      return `t${desk.issued}`;
+    },
+  };
+  return desk;
+}
+
+/** Lets the ticket promise and the connection after it run. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
 describe('push client', () => {
-  it('keeps one client id and listens to the stream for it', () => {
+  it('opens no stream for listeners alone: only once opened with a ticket', async () => {
     const id = getClientId();
     expect(id).toMatch(/^[0-9a-f]{32}$/);
     expect(getClientId()).toBe(id);
     onPushReceive(() => {});
-    onPushReceive(() => {});
-    expect(FakeSource.all.map((s) => s.url)).toEqual([`/push/stream?clientId=${id}`]);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(FakeSource.all).toEqual([]);
+    openPushStream(ticketDesk().tickets);
+    await settle();
+    expect(FakeSource.all.map((s) => s.url)).toEqual([`/push/stream?clientId=${id}&ticket=t1`]);
   });
 
-  it('hands each pushed message to the receive listeners, JSON parsed or as text', () => {
+  it('hands each pushed message to the receive listeners, JSON parsed or as text', async () => {
     const got: PushMessage[] = [];
     const off = onPushReceive((msg) => got.push(msg));
+    openPushStream(ticketDesk().tickets);
+    await settle();
     const source = FakeSource.all[0];
     source.fire('push', { data: '{"lc_title":"提醒","lc_content":"吃药","type":1}' });
     source.fire('push', { data: 'not json' });
@@ -71,25 +94,63 @@ describe('push client', () => {
     ]);
   });
 
-  it('reopens a stream the browser has closed, waiting longer each time', () => {
-    onPushReceive(() => {});
-    const first = FakeSource.all[0];
-    first.readyState = FakeSource.CONNECTING;
-    first.fire('error');
-    vi.advanceTimersByTime(5000);
+  it('reopens a failed stream with a new ticket, waiting longer each time, and sooner after it was open', async () => {
+    const desk = ticketDesk();
+    openPushStream(desk.tickets);
+    await settle();
+    FakeSource.all[0].fire('error');
+    expect(FakeSource.all[0].readyState).toBe(FakeSource.CLOSED);
+    await vi.advanceTimersByTimeAsync(999);
     expect(FakeSource.all).toHaveLength(1);
-    first.readyState = FakeSource.CLOSED;
-    first.fire('error');
-    vi.advanceTimersByTime(999);
-    expect(FakeSource.all).toHaveLength(1);
-    vi.advanceTimersByTime(1);
-    expect(FakeSource.all).toHaveLength(2);
-    FakeSource.all[1].readyState = FakeSource.CLOSED;
+    await vi.advanceTimersByTimeAsync(1);
+    expect(FakeSource.all[1].url).toContain('ticket=t2');
     FakeSource.all[1].fire('error');
-    vi.advanceTimersByTime(1999);
+    await vi.advanceTimersByTimeAsync(1999);
     expect(FakeSource.all).toHaveLength(2);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(FakeSource.all).toHaveLength(3);
+    FakeSource.all[2].fire('open');
+    FakeSource.all[2].fire('error');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(FakeSource.all).toHaveLength(4);
+  });
+
+  it('keeps asking for a ticket while none is given, then connects', async () => {
+    const desk = ticketDesk();
+    desk.refuse = true;
+    openPushStream(desk.tickets);
+    await vi.advanceTimersByTimeAsync(1000 + 2000 + 4000);
+    expect(FakeSource.all).toHaveLength(0);
+    desk.refuse = false;
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(FakeSource.all.map((s) => s.url.split('ticket=')[1])).toEqual(['t1']);
+  });
+
+  it('closes at sign-out and stays closed, even for a ticket that was on its way', async () => {
+    const desk = ticketDesk();
+    openPushStream(desk.tickets);
+    await settle();
+    const first = FakeSource.all[0];
+    closePushStream();
+    expect(first.readyState).toBe(FakeSource.CLOSED);
+    first.fire('error');
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(FakeSource.all).toHaveLength(1);
+
+    let release: (ticket: string) => void = () => {};
+    openPushStream(() => new Promise<string>((resolve) => (release = resolve)));
+    closePushStream();
+    release('late');
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(FakeSource.all).toHaveLength(1);
+  });
+
+  it('opening again replaces the stream: one at a time', async () => {
+    openPushStream(ticketDesk().tickets);
+    await settle();
+    openPushStream(ticketDesk().tickets);
+    await settle();
+    expect(FakeSource.all.map((s) => s.readyState)).toEqual([FakeSource.CLOSED, FakeSource.CONNECTING]);
   });
 
   it('draws a local notice as a heads-up banner whose tap is the click, once', () => {
@@ -113,43 +174,5 @@ describe('push client', () => {
   it('reads the title and text of a payload only when they are texts', () => {
     expect(messageOf('{"lc_title":5}')).toEqual({ payload: { lc_title: 5 }, title: undefined, content: undefined });
     expect(messageOf('42')).toEqual({ payload: 42 });
-  });
-});
-
-describe('push client after a registration', () => {
-  it('tries a refused stream again soon once the client id is asked for', () => {
-    onPushReceive(() => {});
-    for (let i = 0; i < 4; i++) {
-      FakeSource.all.at(-1)!.readyState = FakeSource.CLOSED;
-      FakeSource.all.at(-1)!.fire('error');
-      vi.advanceTimersByTime(1000 * 2 ** i);
-    }
-    expect(FakeSource.all).toHaveLength(5);
-    FakeSource.all.at(-1)!.readyState = FakeSource.CLOSED;
-    FakeSource.all.at(-1)!.fire('error');
-    getClientId();
-    vi.advanceTimersByTime(1000);
-    expect(FakeSource.all).toHaveLength(6);
-  });
-});
-
-describe('push stream of the signed-in patient', () => {
-  it('waits for a sign-in, then opens the stream with a ticket fetched with the bearer token', async () => {
-    let token = '';
-    const fetched: [string, RequestInit | undefined][] = [];
-    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
-      fetched.push([url, init]);
-      return new Response(JSON.stringify({ code: 0, msg: 'success', data: { ticket: 'T1', expiresIn: 60 } }));
-    });
-    setPushAccessToken(() => token);
-    const id = getClientId();
-    onPushReceive(() => {});
-    expect([FakeSource.all.length, fetched.length]).toEqual([0, 0]);
-    token = 'access-1';
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(fetched.map(([url, init]) => [url, init?.method, (init?.headers as Record<string, string>).Authorization])).toEqual([
-      ['/push/ticket', 'POST', 'Bearer access-1'],
-    ]);
-    expect(FakeSource.all.map((s) => s.url)).toEqual([`/push/stream?clientId=${id}&ticket=T1`]);
   });
 });

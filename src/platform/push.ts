@@ -1,8 +1,8 @@
 // The phone's push client: client id, receive and click events, local notices
 // and the app badge. In the browser, messages come from the service's
-// server-sent event stream for this client id, opened with a short-lived
-// ticket of the signed-in patient; local notices are heads-up banners (and
-// browser notifications when permitted), whose tap is the click.
+// server-sent event stream for this client id, opened with a ticket of the
+// signed-in patient; local notices are heads-up
+// banners (and browser notifications when permitted), whose tap is the click.
 import { getStorageSync, setStorageSync } from './storage';
 import { addNotice, setNoticeTapHandler } from './pushNotices';
 
@@ -17,7 +17,6 @@ type Handler = (msg: PushMessage) => void;
 
 const CLIENT_ID_KEY = '__push_client_id__';
 const STREAM_PATH = '/push/stream';
-const TICKET_PATH = '/push/ticket';
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 15000;
 
@@ -38,15 +37,9 @@ function storedClientId(): string {
   return id;
 }
 
-/**
- * Generated once and kept; the service learns it with the device registration after sign-in.
- * Being asked for it means a registration is on its way, so a stream the service refused
- * (an id it did not know yet) is tried again soon.
- */
+/** Generated once and kept; the service learns it with the device registration after sign-in. */
 export function getClientId(): string {
-  const id = storedClientId();
-  retrySoon();
-  return id;
+  return storedClientId();
 }
 
 function emit(list: Handler[], msg: PushMessage): void {
@@ -86,80 +79,55 @@ export function messageOf(data: string): PushMessage {
   return { payload };
 }
 
-// The stream: opened with the first receive listener, reopened after it closes.
+// The stream: opened by `openPushStream` once the device is registered after a sign-in, closed at
+// sign-out. Each connection asks for a fresh single-use ticket; a connection that fails or is
+// closed by the service is opened again with a new one, waiting longer each time.
+/** Gives a new stream ticket of the signed-in patient; fails when none can be had. */
+export type TicketSource = () => Promise<string>;
+
+let ticketSource: TicketSource | null = null;
 let source: EventSource | null = null;
+let connecting = false;
+/** Counts the openings and closings; a ticket asked for before the latest one is dropped. */
+let generation = 0;
 let retryMs = RETRY_FIRST_MS;
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** The signed-in patient's access token, or '' when nobody is signed in. */
-let accessToken: (() => string) | null = null;
-let opening = false;
-
-/** Where the stream's ticket comes from: the stream opens only for a signed-in patient. */
-export function setPushAccessToken(token: (() => string) | null): void {
-  accessToken = token;
-}
-
-const apiBase = (): string => import.meta.env.VITE_BASE_API_PATH ?? '';
-
-function streamUrl(ticket?: string): string {
-  const query = new URLSearchParams({ clientId: storedClientId() });
-  if (ticket) query.set('ticket', ticket);
-  return `${apiBase()}${STREAM_PATH}?${query.toString()}`;
-}
-
-/** A single-use stream ticket for the signed-in patient, or null (nobody signed in, or refused). */
-async function streamTicket(token: string): Promise<string | null> {
-  const reply = await globalThis.fetch(`${apiBase()}${TICKET_PATH}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
-  if (!reply.ok) return null;
-  const body = (await reply.json()) as { code?: unknown; data?: { ticket?: unknown } } | null;
-  return body?.code === 0 && typeof body.data?.ticket === 'string' ? body.data.ticket : null;
-}
-
-function retrySoon(): void {
-  if (retryTimer === undefined) return;
-  clearTimeout(retryTimer);
-  retryTimer = undefined;
-  retryMs = RETRY_FIRST_MS;
-  scheduleReconnect();
+function streamUrl(ticket: string): string {
+  const base = import.meta.env.VITE_BASE_API_PATH ?? '';
+  return `${base}${STREAM_PATH}?clientId=${encodeURIComponent(storedClientId())}&ticket=${encodeURIComponent(ticket)}`;
 }
 
 function scheduleReconnect(): void {
-  if (retryTimer !== undefined) return;
+  if (retryTimer !== undefined || !ticketSource) return;
   retryTimer = setTimeout(() => {
     retryTimer = undefined;
-    connect();
+    void connect();
   }, retryMs);
   retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
 }
 
-function connect(): void {
-  if (source || opening || typeof EventSource === 'undefined') return;
-  if (!accessToken) {
-    open(streamUrl());
-    return;
-  }
-  const token = accessToken();
-  if (!token) {
+async function connect(): Promise<void> {
+  const tickets = ticketSource;
+  if (!tickets || source || connecting || typeof EventSource === 'undefined') return;
+  const mine = generation;
+  connecting = true;
+  let ticket: string;
+  try {
+    ticket = await tickets();
+  } catch (e) {
+    if (mine !== generation) return;
+    connecting = false;
+    console.log('[push] no stream ticket', e instanceof Error ? e.message : '');
     scheduleReconnect();
     return;
   }
-  opening = true;
-  streamTicket(token)
-    .catch(() => null)
-    .then((ticket) => {
-      opening = false;
-      if (source || receive.length === 0) return;
-      if (ticket) open(streamUrl(ticket));
-      else scheduleReconnect();
-    })
-    .catch((e: unknown) => console.log('[push] stream not opened', e));
-}
-
-function open(url: string): void {
+  // Closed (or opened again for another sign-in) while the ticket was on its way.
+  if (mine !== generation) return;
+  connecting = false;
   let es: EventSource;
   try {
-    es = new EventSource(url);
+    es = new EventSource(streamUrl(ticket));
   } catch (e) {
     console.log('[push] stream not opened', e);
     scheduleReconnect();
@@ -169,18 +137,35 @@ function open(url: string): void {
   es.addEventListener('open', () => (retryMs = RETRY_FIRST_MS));
   es.addEventListener('push', (event) => emit(receive, messageOf(String((event as MessageEvent).data ?? ''))));
   es.addEventListener('error', () => {
-    // The browser retries a dropped stream by itself; a closed one is reopened here.
-    if (es.readyState !== EventSource.CLOSED) return;
+    // The browser would retry with the same ticket, which is spent: close and start over with a new one.
     es.close();
-    if (source === es) source = null;
+    if (source !== es) return;
+    source = null;
     scheduleReconnect();
   });
 }
 
+/** Opens the push stream of the signed-in patient, in place of any stream open before. */
+export function openPushStream(tickets: TicketSource): void {
+  closePushStream();
+  ticketSource = tickets;
+  void connect();
+}
+
+/** Closes the stream and stops reopening it (sign-out, relaunch to the sign-in page). */
+export function closePushStream(): void {
+  generation += 1;
+  connecting = false;
+  ticketSource = null;
+  source?.close();
+  source = null;
+  clearTimeout(retryTimer);
+  retryTimer = undefined;
+  retryMs = RETRY_FIRST_MS;
+}
+
 export function onPushReceive(fn: Handler): () => void {
-  const off = subscribe(receive, fn);
-  connect();
-  return off;
+  return subscribe(receive, fn);
 }
 
 export function onPushClick(fn: Handler): () => void {
@@ -206,13 +191,7 @@ export function setBadge(count: number): void {
 
 /** For tests: closes the stream and forgets every listener. */
 export function resetPushForTests(): void {
-  source?.close();
-  source = null;
-  opening = false;
-  accessToken = null;
-  clearTimeout(retryTimer);
-  retryTimer = undefined;
-  retryMs = RETRY_FIRST_MS;
+  closePushStream();
   receive.splice(0, receive.length);
   click.splice(0, click.length);
 }

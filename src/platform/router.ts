@@ -29,6 +29,7 @@ const interceptors: NavInterceptor[] = [];
 let pageTable: PageDef[] = [];
 let nextId = 1;
 let queue: Promise<unknown> = Promise.resolve();
+let queued = 0;
 
 export const routerState = reactive({
   stack: [] as PageInstance[],
@@ -157,9 +158,20 @@ function runInterceptors(kind: NavKind, url: string): string | null {
 
 /** Navigations run one after another, as on the phone. */
 function serial<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task, task);
+  queued += 1;
+  const run = queue.then(task, task).finally(() => (queued -= 1));
   queue = run.catch(() => undefined);
   return run;
+}
+
+/** Whether a navigation has been asked for and has not ended yet. */
+export function navigationPending(): boolean {
+  return queued > 0;
+}
+
+/** Settles when every navigation asked for so far has ended. */
+export function navigationsDone(): Promise<void> {
+  return queue.then(() => undefined);
 }
 
 function prepare(kind: NavKind, url: string): { def: PageDef; query: PageQuery } {
@@ -266,4 +278,5 @@ export function resetRouterForTests(): void {
   routerState.tabs.splice(0, routerState.tabs.length);
   interceptors.splice(0, interceptors.length);
   queue = Promise.resolve();
+  queued = 0;
 }

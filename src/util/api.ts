@@ -5,7 +5,8 @@
 // typed text can never add a query field or a path segment of its own.
 import type { DictItem, EndpointEntry, HttpMethod, PagedData } from '@/types/service';
 import type { DayCompletion, HomePlanSlot, PatientAllPlan, SymptomRecord } from '@/types/plans';
-import type { PatientInfo } from '@/types/patient';
+import type { PatientHealthInfo, PatientInfo } from '@/types/patient';
+import type { FamilyMember } from '@/types/family';
 import type { AdBanner, Article, MeasureProject } from '@/types/content';
 import type { CheckReplyData, PuzzleReplyData } from '@/types/captcha';
 import type { Inquiry, InquiryPage } from '@/types/inquiry';
@@ -43,12 +44,13 @@ const account = {
   codeCheck: (pointJson: string, token: string) =>
     post<CheckReplyData | null>(`/code/check?captchaType=blockPuzzle&pointJson=${pointJson}&token=${enc(token)}`),
   patientDeviceInfo: post('/usercenter/patientDeviceInfo'),
-  logout: del('/auth/token/logout'),
-  changePhone: get('/usercenter/patientinfo/changePhone'),
-  deletePatient: get('/usercenter/patientinfo/deletePatient'),
+  pushTicket: post<{ ticket?: string; expiresIn?: number } | null>('/push/ticket'),
+  logout: del<boolean | null>('/auth/token/logout'),
+  changePhone: get<boolean | null>('/usercenter/patientinfo/changePhone'),
+  deletePatient: get<boolean | null>('/usercenter/patientinfo/deletePatient'),
   getPatientInfo: get<PatientInfo | null>('/usercenter/patientinfo/getPatientInfo'),
-  getInfo: get('/usercenter/patientBasicHealthInfo/getInfo'),
-  updatePatient: post('/usercenter/patientBasicHealthInfo/update'),
+  getInfo: get<PatientHealthInfo | null>('/usercenter/patientBasicHealthInfo/getInfo'),
+  updatePatient: post<boolean | null>('/usercenter/patientBasicHealthInfo/update'),
 };
 
 const MED = '/usercenter/medicamentForApp';
@@ -140,10 +142,10 @@ const engagement = {
   questionComm: post('/usercenter/questionComm'),
   questionCommById: (id: PathValue): EndpointEntry => get(`/usercenter/questionComm/${enc(id)}`),
   questionCommRead: (id: PathValue) => get(`/usercenter/questionComm/read/${enc(id)}`),
-  getPatientfamily: get('/usercenter/patientFamily/page'),
-  addPatientfamily: post('/usercenter/patientFamily'),
-  putPatientfamily: put('/usercenter/patientFamily'),
-  getPatientfamilyByid: (id: PathValue): EndpointEntry => get(`/usercenter/patientFamily/${enc(id)}`),
+  getPatientfamily: get<PagedData<FamilyMember> | null>('/usercenter/patientFamily/page'),
+  addPatientfamily: post<number | null>('/usercenter/patientFamily'),
+  putPatientfamily: put<boolean | null>('/usercenter/patientFamily'),
+  getPatientfamilyByid: (id: PathValue) => get<FamilyMember | null>(`/usercenter/patientFamily/${enc(id)}`),
   delPatientfamilyByid: (id: PathValue): EndpointEntry => del(`/usercenter/patientFamily/${enc(id)}`),
   searchHospitalInfo: get<PagedData<Article> | null>('/admin/sysContentDistribution/page'),
   getCount: (id: PathValue): EndpointEntry => get(`/admin/sysContentDistribution/count/${enc(id)}`),

@@ -6,10 +6,12 @@ import type { HttpRequest, HttpResponse } from '@/platform/http';
 vi.mock('@/platform/http', () => ({ request: vi.fn(), NETWORK_TIMEOUT: 60000 }));
 vi.mock('@/platform/updateCheck', () => ({ checkUpdate: vi.fn() }));
 vi.mock('@/platform/system', async (original) => ({ ...(await original<typeof import('@/platform/system')>()), getAppVersion: vi.fn() }));
+vi.mock('@/platform/push', async (original) => ({ ...(await original<typeof import('@/platform/push')>()), closePushStream: vi.fn() }));
 
 import { request } from '@/platform/http';
 import { checkUpdate } from '@/platform/updateCheck';
 import { getAppVersion } from '@/platform/system';
+import { closePushStream } from '@/platform/push';
 import App from '@/App.vue';
 import { appObject } from '@/appState';
 import { configureRouter, navigateTo, redirectTo, reLaunch, resetRouterForTests, routerState, switchTab } from '@/platform/router';
@@ -114,6 +116,15 @@ describe('navigation hooks', () => {
     setLocalInfo({ appHasAuth: false });
     await reLaunch('/pages/phoneIndex/phoneIndex');
     await expect(fetch(apiConfig.getImg)).resolves.toMatchObject({ code: 0 });
+  });
+
+  it('a relaunch of the sign-in page (sign-out, a lost sign-in) closes the push stream; other navigations keep it', async () => {
+    vi.mocked(closePushStream).mockClear();
+    await navigateTo('/pages/a/a');
+    await reLaunch('/pages/index/index');
+    expect(closePushStream).not.toHaveBeenCalled();
+    await reLaunch('/pages/phoneIndex/phoneIndex?navShow=true');
+    expect(closePushStream).toHaveBeenCalledTimes(1);
   });
 });
 

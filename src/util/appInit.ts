@@ -5,6 +5,7 @@ import { addInterceptor, type NavCall } from '@/platform/router';
 import { APP_VERSION, getAppVersion, type AppVersionInfo } from '@/platform/system';
 import { checkUpdate } from '@/platform/updateCheck';
 import { onNetworkStatusChange } from '@/platform/network';
+import { closePushStream } from '@/platform/push';
 import { getLocalInfo } from './util';
 import { refreshState, resetRefreshState, SIGN_IN_URL, startRefresh } from './fetch';
 
@@ -50,7 +51,11 @@ function tokenExpired(): boolean {
  */
 export function navigationHook(call: NavCall): boolean {
   call.url = call.url.replace(/%(?!26)/g, '%25');
-  if (call.kind === 'reLaunch' && isSignInTarget(call.url)) resetRefreshState();
+  if (call.kind === 'reLaunch' && isSignInTarget(call.url)) {
+    // Signed out, or the sign-in was lost: nothing of that sign-in keeps running.
+    resetRefreshState();
+    closePushStream();
+  }
   if (tokenExpired() && refreshState.isRefreshing) startRefresh();
   return true;
 }

@@ -45,7 +45,7 @@ describe('one-tap sign-in module', () => {
     expect(provider.preLogin).not.toHaveBeenCalled();
   });
 
-  it('signs in with APP_ONE_KEY and switches to the home tab; no expiry and no manual flag are stored', async () => {
+  it('signs in with APP_ONE_KEY and switches to the home tab; no expiry is stored, personalisation starts off', async () => {
     await init();
     expect(vi.mocked(request).mock.calls[0][0].url).toContain(
       '/auth/oauth/token?mobile=APP_ONE_KEY@13800138000&code=carrier-token&grant_type=usercenter',
@@ -53,7 +53,7 @@ describe('one-tap sign-in module', () => {
     expect(provider.login).toHaveBeenCalledWith(
       expect.objectContaining({ logo: '/static/logo_s.png', otherButton: expect.objectContaining({ title: '其他登录方式' }) }),
     );
-    expect(getLocalInfo()).toEqual({ access_token: 'a1', refresh_token: 'r1', appHasAuth: true, user_info: { id: 1 } });
+    expect(getLocalInfo()).toEqual({ access_token: 'a1', refresh_token: 'r1', appHasAuth: true, user_info: { id: 1 }, isOpenManual: false });
     expect(vi.mocked(request).mock.calls[1][0].url).toContain('/usercenter/patientDeviceInfo');
     expect(switchTab).toHaveBeenCalledWith('/pages/index/index');
     expect(provider.close).toHaveBeenCalled();

@@ -4,7 +4,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/http';
 vi.mock('@/platform/http', () => ({ request: vi.fn(), NETWORK_TIMEOUT: 60000 }));
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }));
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }));
-vi.mock('@/platform/push', () => ({ getClientId: () => 'client-9' }));
+vi.mock('@/platform/push', () => ({ getClientId: () => 'client-9', openPushStream: vi.fn() }));
 vi.mock('@/platform/system', async (original) => {
   const real = await original<typeof import('@/platform/system')>();
   const phone = { brand: 'Acme', model: 'A1', deviceId: 'dev-3', platform: 'android' as const, system: 'Android 14', version: '1.4.1' };
@@ -14,8 +14,9 @@ vi.mock('@/platform/system', async (original) => {
 import { request } from '@/platform/http';
 import { reLaunch } from '@/platform/router';
 import { showToast } from '@/platform/ui';
+import { openPushStream } from '@/platform/push';
 import { cache, fetch, init, refreshState, resetRefreshState } from './fetch';
-import { appLogin } from './signIn';
+import { appLogin, pushTicket } from './signIn';
 import { apiConfig } from './api';
 import { getLocalInfo, setLocalInfo } from './util';
 import { clearStorageSync } from '@/platform/storage';
@@ -76,6 +77,7 @@ beforeEach(() => {
   });
   vi.mocked(reLaunch).mockClear();
   vi.mocked(showToast).mockClear();
+  vi.mocked(openPushStream).mockClear();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -430,5 +432,53 @@ describe('sign-in and restore', () => {
     await flush();
     expect(state.status).toBe('pending');
     expect(reLaunch).toHaveBeenCalledWith('/pages/phoneIndex/phoneIndex');
+  });
+});
+
+describe('the push stream of a sign-in', () => {
+  const login = { type: 'UC_SMS' as const, openid: '13800138000', access_token: '1234' };
+  const registration = (r: HttpRequest) => r.url.endsWith('/usercenter/patientDeviceInfo');
+
+  it('opens only after the device registration succeeded, with tickets of the signed-in patient', async () => {
+    let registered = false;
+    handler = (r) => {
+      if (r.url.includes('/auth/oauth/token')) return tokenReply();
+      if (registration(r)) {
+        expect(openPushStream).not.toHaveBeenCalled();
+        registered = true;
+        return ok();
+      }
+      if (r.url.endsWith('/push/ticket')) return ok({ ticket: 'tk-1', expiresIn: 60 });
+      return ok();
+    };
+    await appLogin(login);
+    await flush();
+    expect(registered).toBe(true);
+    expect(openPushStream).toHaveBeenCalledTimes(1);
+    const tickets = vi.mocked(openPushStream).mock.calls[0][0];
+    await expect(tickets()).resolves.toBe('tk-1');
+    const asked = sent.find((r) => r.url.endsWith('/push/ticket'));
+    expect(asked).toMatchObject({ method: 'POST' });
+    expect(auth(asked!)).toBe(`Bearer ${NEW}`);
+  });
+
+  it.each([
+    ['refused', () => reply(200, { code: 1, msg: 'no' })],
+    ['unanswered', () => Promise.reject({ errMsg: 'request:fail' })],
+  ])('stays closed when the registration is %s', async (_name, answer) => {
+    handler = (r) => (r.url.includes('/auth/oauth/token') ? tokenReply() : (answer as Handler)(r));
+    await appLogin(login);
+    await flush();
+    expect(openPushStream).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal', () => reply(200, { code: 1, msg: '未登录' })],
+    ['a reply without a ticket', () => ok({})],
+    ['status 500', () => reply(500, 'x')],
+  ])('gives no ticket on %s', async (_name, answer) => {
+    signedIn();
+    handler = answer as Handler;
+    await expect(pushTicket()).rejects.toBeDefined();
   });
 });

@@ -19,7 +19,6 @@ vi.mock('@/platform/push', () => ({
   createLocalNotice: m.createLocalNotice,
   onPushReceive: (fn: (msg: { payload: unknown }) => void) => m.receive.push(fn),
   onPushClick: (fn: (msg: { payload: unknown }) => void) => m.click.push(fn),
-  setPushAccessToken: () => {},
 }));
 
 import { onClick, onReceive, registerPushListeners } from './push';

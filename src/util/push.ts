@@ -1,10 +1,10 @@
 // Push notices: a received message becomes a local notice; a tapped notice
 // opens its page (or, for another day, says so and returns to the home tab).
-import { createLocalNotice, onPushClick, onPushReceive, setPushAccessToken, type PushMessage } from '@/platform/push';
+import { createLocalNotice, onPushClick, onPushReceive, type PushMessage } from '@/platform/push';
 import { platformName } from '@/platform/system';
 import { hideLoading, showLoading, showModal } from '@/platform/ui';
 import { navigateTo, switchTab } from '@/platform/router';
-import { getLocalInfo, setLocalInfo } from './util';
+import { setLocalInfo } from './util';
 import { decide, HOME_TAB, NOT_TODAY_TEXT, readPayload } from './pushRouting';
 
 export const ROUTE_DELAY_MS = 500;
@@ -48,7 +48,6 @@ let registered = false;
 export function registerPushListeners(): void {
   if (registered) return;
   registered = true;
-  setPushAccessToken(() => getLocalInfo()?.access_token ?? '');
   onPushReceive(onReceive);
   onPushClick(onClick);
 }

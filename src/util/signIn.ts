@@ -1,7 +1,8 @@
-// Signing a patient in and registering the phone for push notices after it.
+// Signing a patient in, registering the phone for push notices after it, and
+// the push stream that the registration lets the phone open.
 // Tokens are never logged.
 import { getSystemInfoSync } from '@/platform/system';
-import { getClientId } from '@/platform/push';
+import { getClientId, openPushStream } from '@/platform/push';
 import { cache, expiryOf, failureText, fetch, requestToken, resetRefreshState } from './fetch';
 import { setLocalInfo } from './util';
 import apiConfig from './api';
@@ -29,6 +30,24 @@ export async function patientDeviceInfo(): Promise<ResponseEnvelope<unknown>> {
   return reply;
 }
 
+/** A new single-use ticket for the push stream of the signed-in patient; fails when none is given. */
+export async function pushTicket(): Promise<string> {
+  const reply = await fetch(apiConfig.pushTicket);
+  const ticket = reply.code === 0 ? reply.data?.ticket : undefined;
+  if (typeof ticket !== 'string' || !ticket) throw new Error(`no ticket (code ${String(reply.code)})`);
+  return ticket;
+}
+
+/** Opens the push stream of the signed-in patient (at launch with a stored sign-in, or after a registration). */
+export function startPushStream(): void {
+  openPushStream(pushTicket);
+}
+
+/** After a sign-in: registers the phone, then opens its push stream (only a registered client id may listen). */
+export function registerDevice(): Promise<void> {
+  return patientDeviceInfo().then(startPushStream, logFailure('device registration'));
+}
+
 /** Stores a sign-in's tokens; `full` also writes the keys the sign-in screen's own sign-in writes. */
 export function storeSignIn(reply: TokenResponse & { access_token: string }, full: boolean): void {
   cache.token = reply.access_token;
@@ -37,7 +56,9 @@ export function storeSignIn(reply: TokenResponse & { access_token: string }, ful
     refresh_token: reply.refresh_token,
     appHasAuth: true,
     user_info: reply.user_info,
-    ...(full ? { expires_in: expiryOf(reply.expires_in), isOpenManual: false } : {}),
+    // Personalisation starts off at every sign-in.
+    isOpenManual: false,
+    ...(full ? { expires_in: expiryOf(reply.expires_in) } : {}),
   });
 }
 
@@ -61,6 +82,6 @@ export async function appLogin(data: SignInData, store: SignInStore = 'full'): P
     throw reply;
   }
   storeSignIn(reply as TokenResponse & { access_token: string }, store === 'full');
-  patientDeviceInfo().catch(logFailure('device registration'));
+  void registerDevice();
   return reply;
 }

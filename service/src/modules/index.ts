@@ -29,9 +29,15 @@ import { tasksModule } from './tasks/index.js';
 import { treeModule } from './tree/index.js';
 import { eventsModule } from './events/index.js';
 import { diagnosisPicsModule } from './diagnosisPics/index.js';
+import { accountModule } from './account/index.js';
+import { familyModule } from './family/index.js';
+import { guideModule } from './guide/index.js';
+import { profileModule } from './profile/index.js';
 
 export const modules: readonly ServiceModule[] = [
   testControlsModule,
+  // Early as well: it removes the accounts whose deletion came due before any route runs.
+  accountModule,
   patientsModule,
   limitsModule,
   authModule,
@@ -56,4 +62,7 @@ export const modules: readonly ServiceModule[] = [
   questionsModule,
   catalogueModule,
   diagnosisPicsModule,
+  profileModule,
+  familyModule,
+  guideModule,
 ];

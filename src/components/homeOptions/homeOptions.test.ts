@@ -84,6 +84,52 @@ describe('day-plan panel', () => {
     expect(toasts().join()).toContain('网络连接断开，请检查网络设置！');
   });
 
+  it.each([
+    ['the plan refused', () => s.requestHomePlan.mockResolvedValue({ ok: false, kind: 'refused', message: '服务繁忙' })],
+    [
+      'the plan on a broken connection',
+      () => s.requestHomePlan.mockResolvedValue({ ok: false, kind: 'offline', message: '网络连接断开，请检查网络设置！' }),
+    ],
+    [
+      'the plan timed out',
+      () => s.requestHomePlan.mockResolvedValue({ ok: false, kind: 'timeout', message: '网络连接断开，请检查网络设置！' }),
+    ],
+    ['a reply without a list', () => s.requestHomePlan.mockResolvedValue({ ok: true, msg: '', data: null })],
+    [
+      'the patient record',
+      () => s.loadPatientInfo.mockResolvedValue({ ok: false, kind: 'server', message: '网络连接断开，请检查网络设置！' }),
+    ],
+  ])('a failed first load (%s) says so and offers a retry, never the empty day', async (_name, fail) => {
+    fail();
+    await mountPanel();
+    expect(wrapper.find('[data-testid=plan-failed]').text()).toContain('服药提醒加载失败');
+    expect(body()).not.toContain('今日无代办事项~');
+    expect(wrapper.find('[data-testid=no-plan]').exists()).toBe(false);
+    s.loadPatientInfo.mockResolvedValue(info());
+    s.requestHomePlan.mockResolvedValue({ ok: true, msg: '', data: [slot('08:00')] });
+    await wrapper.find('[data-testid=plan-retry]').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[data-testid=plan-failed]').exists()).toBe(false);
+    expect(times()).toEqual(['08:00']);
+  });
+
+  it('shows the empty day only for a day that loaded without entries, and nothing while loading', async () => {
+    let answer: (value: unknown) => void = () => {};
+    s.requestHomePlan.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    wrapper = mount(homeOptions, {
+      props: { timeDate: '2024-05-14' },
+      global: { components: { cacheImage: { template: '<img>' } } },
+      attachTo: document.body,
+    });
+    void (wrapper.vm as unknown as { init: () => Promise<void> }).init();
+    await flushPromises();
+    expect(body()).not.toContain('今日无代办事项~');
+    expect(wrapper.find('[data-testid=plan-failed]').exists()).toBe(false);
+    answer({ ok: true, msg: '', data: [] });
+    await flushPromises();
+    expect(body()).toContain('今日无代办事项~');
+  });
+
   it('shows the plan offer first with the tab bar hidden, then the storage order with the tab bar shown', async () => {
     s.loadPatientInfo.mockResolvedValue(info({ hasDoctorPushPlan: true, hasMedickitConf: true }));
     await mountPanel();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLocalInfo } from '@/util/util';
 import type { EndpointEntry } from '@/types/service';
-import { createRecordController, HOME_TAB, SNOOZE_FAILED, SYMPTOM_DIARY } from './recordController';
+import { createRecordController, HOME_TAB, RECHECK_AFTER_MS, SNOOZE_FAILED, SYMPTOM_DIARY } from './recordController';
 import { NETWORK_DOWN } from '@/util/serviceCall';
 import type { DayTakePlanItem, HomePlanSlot, RecordQuery } from './types';
 
@@ -202,6 +202,77 @@ describe('recording', () => {
     page.handClose(2);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(page.state.nowTime).toBe('09:01');
+  });
+});
+
+describe('a post whose reply never came', () => {
+  const timeout = () => Promise.reject({ errMsg: 'request:fail timeout' });
+  const recordedPlan = () =>
+    ok(
+      PLAN.map((slot, i) =>
+        i === 0
+          ? { ...slot, dayTakePlanVOList: slot.dayTakePlanVOList!.map((d) => ({ ...d, actualTakeTime: '2024-05-14 08:00:00' })) }
+          : slot,
+      ),
+    );
+  const gets = () => m.fetch.mock.calls.filter(([entry]) => (entry as EndpointEntry).method === 'GET');
+
+  async function postOnTime(...answers: Array<() => Promise<unknown>>) {
+    replies(() => Promise.resolve(ok(PLAN)), ...answers);
+    const opened_ = await opened(MORNING);
+    opened_.page.openSheet(2);
+    opened_.page.handleSubmitMedicineTime(0);
+    await vi.advanceTimersByTimeAsync(0);
+    return opened_;
+  }
+
+  it('a time-out whose record the service stored shows as recorded and goes on as after success', async () => {
+    const { page, toast } = await postOnTime(timeout, () => Promise.resolve(recordedPlan()));
+    expect(page.state.showLoading).toBe(true);
+    expect(gets()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(RECHECK_AFTER_MS);
+    expect(gets()).toHaveLength(2);
+    expect(toast.mock.calls).toEqual([['保存成功', 'success']]);
+    expect(m.showModal).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(m.switchTab).toHaveBeenCalledWith(HOME_TAB);
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('a time-out with the slot still open shows the network text and leaves the page usable', async () => {
+    const { page, toast } = await postOnTime(timeout, () => Promise.resolve(ok(PLAN)));
+    await vi.advanceTimersByTimeAsync(RECHECK_AFTER_MS);
+    expect(toast.mock.calls).toEqual([[NETWORK_DOWN, 'error']]);
+    expect([page.canAct.value, page.state.showLoading]).toEqual([true, false]);
+  });
+
+  it('after a time-out, a retry refused as a duplicate finds the slot recorded and succeeds', async () => {
+    const { page, toast } = await postOnTime(
+      timeout,
+      () => Promise.resolve(ok(PLAN)),
+      () => Promise.resolve({ code: 1, msg: '您已记录过当前药物，请勿重复记录', data: null }),
+      () => Promise.resolve(recordedPlan()),
+    );
+    await vi.advanceTimersByTimeAsync(RECHECK_AFTER_MS);
+    page.openSheet(2);
+    page.handleSubmitMedicineTime(0);
+    await vi.advanceTimersByTimeAsync(RECHECK_AFTER_MS);
+    expect(toast.mock.calls).toEqual([
+      [NETWORK_DOWN, 'error'],
+      ['保存成功', 'success'],
+    ]);
+    expect(posts()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 1, msg: '剂量不正确', data: null }), '剂量不正确'],
+    ['a dropped connection', () => Promise.reject({ errMsg: 'request:fail' }), NETWORK_DOWN],
+    ['status 500', () => Promise.reject({ statusCode: 500, header: {}, data: null }), NETWORK_DOWN],
+  ])('%s without an earlier time-out fails at once, asking nothing again', async (_name, answer, text) => {
+    const { page, toast } = await postOnTime(answer);
+    expect(toast.mock.calls).toEqual([[text, 'error']]);
+    expect(gets()).toHaveLength(1);
+    expect(page.canAct.value).toBe(true);
   });
 });
 

@@ -3,7 +3,9 @@
 //
 // A record is posted at most once: from the first post until the page leaves
 // after a success, "记录" and "推迟" take no further tap; after a failure the
-// page is usable again and keeps its input.
+// page is usable again and keeps its input. A post that timed out may still
+// have been stored: the page then asks for the slot again, and a slot that
+// turns out recorded counts as the success it was.
 import { computed, reactive, watch } from 'vue';
 import apiConfig from '@/util/api';
 import { createServiceCall, NETWORK_DOWN, type Toast } from '@/util/serviceCall';
@@ -12,7 +14,7 @@ import { throttle } from '@/util/timing';
 import { redirectTo, switchTab } from '@/platform/router';
 import { showModal } from '@/platform/ui';
 import type { EndpointEntry } from '@/types/service';
-import { matchSlot } from './recordSlot';
+import { matchSlot, RECORDED_MEASURE, RECORDED_MEDICINE } from './recordSlot';
 import { emptyInputs, measurementProblem, measureValueOf } from './recordInput';
 import { actualTimeText, clockText, isPastDay, onTimeText, plannedTimePassed, timeSheetOptions, type TimeChoice } from '@/util/recordTime';
 import { intakeBody, measureBody, snoozeBody } from './recordBody';
@@ -24,6 +26,8 @@ export const SNOOZE_FAILED = '推迟失败';
 export const SAVED = '保存成功';
 export const SNOOZED = '推迟成功';
 export const SNOOZE_CHOICES = [5, 10, 30];
+/** After a time-out the service may still be storing the record: the slot is asked for again this much later. */
+export const RECHECK_AFTER_MS = 2000;
 
 /** idle: the form takes taps; posting: a record or snooze is on its way; leaving: it succeeded and the page is about to go. */
 export type Phase = 'idle' | 'posting' | 'leaving';
@@ -87,6 +91,8 @@ export function createRecordController(options: RecordOptions) {
   let clock: ReturnType<typeof setInterval> | undefined;
   let leaveTimer: ReturnType<typeof setTimeout> | undefined;
   let closed = false;
+  /** The label of the slot the page was opened for. */
+  let slotLabel = '';
 
   /** "推迟" and "记录" need an entry and a page that is not busy. */
   const canAct = computed(() => state.medicineList.length > 0 && state.phase === 'idle');
@@ -140,7 +146,8 @@ export function createRecordController(options: RecordOptions) {
     state.type = Number.parseInt(query.type ?? '', 10);
     state.titleText = state.type === MEDICINE ? '填写用药记录' : '填写健康事项记录';
     state.measureType = query.measureType ?? '';
-    return getPlanByDay(state.selectDate, query.perDayOf ?? '');
+    slotLabel = query.perDayOf ?? '';
+    return getPlanByDay(state.selectDate, slotLabel);
   }
 
   function openTimeSheet(): void {
@@ -177,17 +184,50 @@ export function createRecordController(options: RecordOptions) {
     }, after);
   }
 
+  /** A post of this page timed out: what the service did with it is not known. */
+  let unknownPost = false;
+
+  /** Whether the reloaded day plan shows the page's slot as recorded. */
+  async function slotRecorded(): Promise<boolean> {
+    state.showLoading = true;
+    await new Promise((resolve) => setTimeout(resolve, RECHECK_AFTER_MS));
+    if (closed) return false;
+    const outcome = await call(
+      apiConfig.getHomePlan(state.selectDate),
+      {},
+      { force: true, quiet: true, loading: (on) => (state.showLoading = on) },
+    );
+    if (!outcome.ok || !Array.isArray(outcome.data)) return false;
+    const match = matchSlot(outcome.data, {
+      label: slotLabel,
+      type: state.type,
+      planTakeTime: state.planTakeTime,
+      measureType: state.measureType,
+    });
+    return match.kind === 'modal' && (match.message === RECORDED_MEDICINE || match.message === RECORDED_MEASURE);
+  }
+
+  function recorded(): void {
+    unknownPost = false;
+    options.toast(SAVED, 'success');
+    leave(1500, () => (state.isShowSymptom ? redirectTo(SYMPTOM_DIARY) : switchTab(HOME_TAB)));
+  }
+
   /** Posts either kind of record and handles the reply. */
   async function takeMeasure(entry: EndpointEntry, body: object): Promise<void> {
     if (state.phase !== 'idle') return;
     state.phase = 'posting';
-    const outcome = await call(entry, body, { loading: (on) => (state.showLoading = on) });
-    if (!outcome.ok) {
-      state.phase = 'idle';
-      return;
+    const outcome = await call(entry, body, { quiet: true, loading: (on) => (state.showLoading = on) });
+    if (outcome.ok) return recorded();
+    // A time-out, or a refusal after one (the service may have stored the first post): ask the slot.
+    if (outcome.kind === 'timeout' || (outcome.kind === 'refused' && unknownPost)) {
+      unknownPost = true;
+      const stored = await slotRecorded();
+      if (closed) return;
+      if (stored) return recorded();
     }
-    options.toast(SAVED, 'success');
-    leave(1500, () => (state.isShowSymptom ? redirectTo(SYMPTOM_DIARY) : switchTab(HOME_TAB)));
+    state.phase = 'idle';
+    options.toast(outcome.message, 'error');
   }
 
   function submit(choice: TimeChoice): void {

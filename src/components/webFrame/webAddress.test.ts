@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { postedMessageLine, safeWebAddress } from './webAddress';
+import { postedMessageLine, safeWebAddress, webViewSandbox } from './webAddress';
 
 describe('safeWebAddress', () => {
   it.each([
@@ -17,5 +17,20 @@ describe('safeWebAddress', () => {
 
   it('logs the posted data as a JSON list', () => {
     expect(postedMessageLine({ score: 3 })).toBe('接收到的消息：[{"score":3}]');
+  });
+});
+
+describe('webViewSandbox', () => {
+  const APP = 'http://app.local/index.html#/pages/webViewPage/webViewPage';
+  it.each([
+    ['http://app.local/static/agreement.html', false],
+    ['/healthinfo/article/3', false],
+    ['http://app.local:8081/static/agreement.html', true],
+    ['https://app.local/static/agreement.html', true],
+    ['https://example.org/page', true],
+  ])('%s: own origin gets scripts without its origin', (address, keepsOrigin) => {
+    const tokens = webViewSandbox(address, APP).split(' ');
+    expect(tokens).toContain('allow-scripts');
+    expect(tokens.includes('allow-same-origin')).toBe(keepsOrigin);
   });
 });

@@ -23,3 +23,20 @@ export function postedMessageLine(data: unknown): string {
   }
   return `接收到的消息：${text}`;
 }
+
+const SANDBOX_BASE = 'allow-scripts allow-forms allow-popups allow-modals';
+
+/**
+ * The sandbox of a web view. A page of the app's own origin runs its scripts in an origin of
+ * its own (no allow-same-origin), so it can reach neither the app's storage nor the app's
+ * window; its posted messages still arrive. A page of another origin keeps that origin.
+ */
+export function webViewSandbox(address: string, base: string = appAddress()): string {
+  let sameOrigin = true;
+  try {
+    sameOrigin = new URL(address, base).origin === new URL(base).origin;
+  } catch {
+    // An unreadable address is treated as our own: the stricter sandbox.
+  }
+  return sameOrigin ? SANDBOX_BASE : `${SANDBOX_BASE} allow-same-origin`;
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PagedData, ResponseEnvelope } from '@/types/service';
+import type { PagedData } from '@/types/service';
+import type { Outcome } from '@/util/serviceCall';
 import type { Article } from '@/types/content';
 import { articleIcon, createArticleFeed, mergeArticlePage } from './articleFeed';
 
@@ -10,11 +11,15 @@ const FIVE = [1, 2, 3, 4, 5].map(article);
 function service(all = FIVE) {
   const calls: number[] = [];
   const waiting: Array<() => void> = [];
-  const request = (current: number, size: number): Promise<ResponseEnvelope<PagedData<Article>>> => {
+  const request = (current: number, size: number): Promise<Outcome<PagedData<Article>>> => {
     calls.push(current);
     return new Promise((resolve) =>
       waiting.push(() =>
-        resolve({ code: 0, data: { records: all.slice((current - 1) * size, current * size), pages: Math.ceil(all.length / size) } }),
+        resolve({
+          ok: true,
+          msg: '',
+          data: { records: all.slice((current - 1) * size, current * size), pages: Math.ceil(all.length / size) },
+        }),
       ),
     );
   };
@@ -105,22 +110,45 @@ describe('article feed', () => {
     expect(ids(feed.state.hospitalOfficalArticles)).toEqual([1, 2, 3, 4, 5]);
   });
 
-  it('sends the exact query values and a failed or refused reply changes nothing', async () => {
+  it('sends the exact query values; a failure of any kind changes the list in nothing and says so', async () => {
     const sent: Array<[number, number]> = [];
-    let fail: 'refuse' | 'drop' = 'refuse';
+    const kinds = ['refused', 'server', 'timeout', 'offline'] as const;
     const feed = createArticleFeed(async (current, size) => {
       sent.push([current, size]);
-      if (fail === 'drop') throw new Error('offline');
-      return { code: 1, msg: 'x', data: null };
+      return { ok: false, kind: kinds[sent.length - 1], message: 'x' };
     });
-    await feed.load();
-    fail = 'drop';
-    await feed.load();
+    for (const _kind of kinds) {
+      await feed.load();
+      expect(feed.state).toMatchObject({ hospitalOfficalArticles: [], sumPages: 0, showLoading: false, failed: true });
+      expect(feed.noMore()).toBe(false);
+    }
     expect(sent).toEqual([
       [1, 2],
       [1, 2],
+      [1, 2],
+      [1, 2],
     ]);
-    expect(feed.state).toMatchObject({ hospitalOfficalArticles: [], sumPages: 0, showLoading: false });
+  });
+
+  it('a failed later page is asked for again, by the retry or the next bottom, never skipped', async () => {
+    const s = service();
+    let down = false;
+    const feed = createArticleFeed((current, size) =>
+      down ? Promise.resolve({ ok: false, kind: 'timeout', message: 'x' }) : s.request(current, size),
+    );
+    void feed.load();
+    await s.release();
+    down = true;
+    await feed.next();
+    expect(feed.state).toMatchObject({ pageCurrent: 2, failed: true });
+    await feed.next();
+    expect(feed.state).toMatchObject({ pageCurrent: 2, failed: true });
+    down = false;
+    void feed.load();
+    await s.release();
+    expect(feed.state.failed).toBe(false);
+    expect(ids(feed.state.hospitalOfficalArticles)).toEqual([1, 2, 3, 4]);
+    expect(s.calls).toEqual([1, 2]);
   });
 });
 

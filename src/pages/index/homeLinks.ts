@@ -3,8 +3,7 @@ import type { Article } from '@/types/content';
 
 export const SIGN_IN_PAGE = '/pages/phoneIndex/phoneIndex';
 export const ARTICLE_PAGE = '/pages/richtext/richtext';
-export const AGREEMENT_URL = import.meta.env.VITE_AGREEMENT_URL ?? '';
-export const PRIVACY_URL = import.meta.env.VITE_PRIVACY_URL ?? '';
+export { AGREEMENT_URL, PRIVACY_URL } from '@/util/legalLinks';
 
 /** The article travels whole as URI-encoded JSON in `params`. */
 export function articlePageUrl(article: Article): string {

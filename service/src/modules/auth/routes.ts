@@ -6,6 +6,8 @@ import { text } from '../../schemas.js';
 import type { Envelope, TokenResponse } from '../../types.js';
 import { findOrCreatePatient, PHONE_PATTERN } from '../patients/store.js';
 import { useSmsCode } from '../sms/store.js';
+import { clientsOfSession } from '../device/store.js';
+import { closeStreams } from '../push/index.js';
 import { endSession, refresh, sessionOfAccessToken, signIn } from './store.js';
 
 /** The simulated carrier one-tap provider of the app answers with this access token for a number. */
@@ -70,7 +72,10 @@ async function tokenEndpoint(ctx: ServiceContext, request: FastifyRequest, reply
 async function logout(ctx: ServiceContext, request: FastifyRequest, reply: FastifyReply): Promise<Envelope<unknown>> {
   const sessionId = sessionOfAccessToken(ctx, bearerOf(request));
   if (sessionId === null) return reply.code(401).send(fail('请先登录'));
+  // The phones of this sign-in hear nothing more (and nothing held for them comes later).
+  const clients = clientsOfSession(ctx, sessionId);
   endSession(ctx, sessionId);
+  if (clients) closeStreams(ctx, clients.patientId, clients.clientIds);
   return ok(true, '已退出登录');
 }
 

@@ -50,3 +50,12 @@ export function patientOfClientId(ctx: ServiceContext, clientId: string): number
     .get(clientId) as { patient_id: number } | undefined;
   return row?.patient_id ?? null;
 }
+
+/** The patient and push client ids that a sign-in registered. */
+export function clientsOfSession(ctx: ServiceContext, sessionId: number): { patientId: number; clientIds: string[] } | null {
+  const rows = ctx.db.prepare('SELECT patient_id, client_id FROM devices WHERE session_id = ?').all(sessionId) as {
+    patient_id: number;
+    client_id: string;
+  }[];
+  return rows.length ? { patientId: rows[0].patient_id, clientIds: rows.map((row) => row.client_id) } : null;
+}

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, type ServiceContext } from '../../context.js';
 import type { Patient, PatientInfo } from '../../types.js';
+import { logoutTimeOf } from '../account/deletions.js';
 import { hasMealTimes } from '../healthInfo/store.js';
 import { boundKitOf } from '../kit/store.js';
 import { hasOffer } from '../offers/store.js';
@@ -27,7 +28,7 @@ export function planFlagsOf(ctx: ServiceContext, patientId: number): PlanFlags {
 
 /** The account record of the home tab; an area with a flag of its own adds it in planFlagsOf. */
 export function patientInfoOf(ctx: ServiceContext, patient: Patient): PatientInfo {
-  return { name: patient.phone, logoutTime: null, ...planFlagsOf(ctx, patient.id) };
+  return { name: patient.phone, logoutTime: logoutTimeOf(ctx, patient.id), ...planFlagsOf(ctx, patient.id) };
 }
 
 export function registerPatientInfo(app: FastifyInstance, ctx: ServiceContext): void {

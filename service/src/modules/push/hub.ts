@@ -18,6 +18,8 @@ export interface PushHub {
   hold(patientId: number, clientId: string, text: string): void;
   /** A comment line on every stream, so that idle connections stay open. */
   ping(): void;
+  /** Ends the patient's streams (of the given clients, else of all) and drops what was held for them. */
+  close(patientId: number, clientIds?: readonly string[]): void;
   closeAll(): void;
 }
 
@@ -71,6 +73,16 @@ export function createHub(): PushHub {
     },
     ping() {
       for (const set of streams.values()) for (const response of set) response.write(': ping\n\n');
+    },
+    close(patientId, clientIds) {
+      const keys = [...new Set([...streams.keys(), ...held.keys()])].filter(
+        (key) => patientOfKey(key) === patientId && (!clientIds || clientIds.some((id) => keyOf(patientId, id) === key)),
+      );
+      for (const key of keys) {
+        for (const response of streams.get(key) ?? []) response.end();
+        streams.delete(key);
+        held.delete(key);
+      }
     },
     closeAll() {
       for (const set of streams.values()) for (const response of set) response.end();

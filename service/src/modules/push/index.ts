@@ -12,6 +12,11 @@ const hubs = new WeakMap<ServiceContext, PushHub>();
 /** The push hub of this service, for other areas that push notices of their own. */
 export const pushHubOf = (ctx: ServiceContext): PushHub | undefined => hubs.get(ctx);
 
+/** Ends the push streams of a sign-in that ended: of the given clients, or of all the patient's. */
+export function closeStreams(ctx: ServiceContext, patientId: number, clientIds?: readonly string[]): void {
+  hubs.get(ctx)?.close(patientId, clientIds);
+}
+
 export const pushModule = defineModule({
   name: 'push',
   schema: pushSchema,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import { PHONE_PATTERN } from '../patients/store.js';
-import { sendSmsCode, SMS_TYPES, type SmsCodeType } from './store.js';
+import { newNumberRefusal, sendSmsCode, SMS_TYPES, type SmsCodeType } from './store.js';
 
 const SEND_SCHEMA = {
   params: {
@@ -19,8 +19,16 @@ export function registerSms(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { phone: string }; Querystring: { type: SmsCodeType } }>(
     '/usercenter/patientinfo/sendSmsCode/:phone',
     { schema: SEND_SCHEMA },
-    async (request) => {
-      const refusal = sendSmsCode(ctx, request.params.phone, request.query.type, request.ip);
+    async (request, reply) => {
+      const { phone } = request.params;
+      if (request.query.type === 'change_phone') {
+        // A code for a new number is asked by a signed-in patient, for a number no account has.
+        await ctx.auth(request, reply);
+        if (reply.sent) return reply;
+        const taken = newNumberRefusal(ctx, ctx.patientOf(request).id, phone);
+        if (taken) return fail(taken);
+      }
+      const refusal = sendSmsCode(ctx, phone, request.query.type, request.ip);
       return refusal ? fail(refusal) : ok(true, '验证码已发送');
     },
   );

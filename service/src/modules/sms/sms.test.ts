@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { envelopeOf, setClock, signInRequest, testServer } from '../../testing.js';
+import { bearer, envelopeOf, setClock, signIn, signInRequest, testServer } from '../../testing.js';
 
 let app: FastifyInstance;
 let printed: string[];
@@ -24,14 +24,16 @@ describe('sendSmsCode', () => {
   });
 
   it('sends at most one code per number a minute, whatever the type', async () => {
-    await send('13800138000');
-    for (const type of ['login', 'change_phone']) {
-      const refused = envelopeOf(await send('13800138000', type));
-      expect(refused).toMatchObject({ code: 1, data: null, msg: expect.stringContaining('频繁') });
+    const token = (await signIn(app, '13900139000')).access_token;
+    const sendForChange = (phone: string) =>
+      app.inject({ method: 'GET', url: `/usercenter/patientinfo/sendSmsCode/${phone}?type=change_phone`, headers: bearer(token) });
+    await send('13700137000');
+    for (const refused of [await send('13700137000'), await sendForChange('13700137000')]) {
+      expect(envelopeOf(refused)).toMatchObject({ code: 1, data: null, msg: expect.stringContaining('频繁') });
     }
-    expect(envelopeOf(await send('13900139000')).code).toBe(0);
+    expect(envelopeOf(await send('13800138000')).code).toBe(0);
     await setClock(app, '2024-05-14T08:01:01+08:00');
-    expect(envelopeOf(await send('13800138000', 'change_phone')).code).toBe(0);
+    expect(envelopeOf(await sendForChange('13700137000')).code).toBe(0);
   });
 
   it.each([
@@ -45,9 +47,10 @@ describe('sendSmsCode', () => {
   });
 
   it('lets only the latest login code sign in, and not a change_phone code', async () => {
-    await send('13800138000', 'change_phone');
-    const changeCode = await lastCode('13800138000');
-    expect((await signInRequest(app, '13800138000', changeCode)).statusCode).toBe(400);
+    const token = (await signIn(app, '13900139000')).access_token;
+    await app.inject({ method: 'GET', url: '/usercenter/patientinfo/sendSmsCode/13700137000?type=change_phone', headers: bearer(token) });
+    const changeCode = await lastCode('13700137000');
+    expect((await signInRequest(app, '13700137000', changeCode)).statusCode).toBe(400);
     await setClock(app, '2024-05-14T08:01:01+08:00');
     await send('13800138000');
     const first = await lastCode('13800138000');

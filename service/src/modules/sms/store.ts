@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto';
 import type { ServiceContext } from '../../context.js';
 import { takeAttempt, type AddressLimit } from '../limits/store.js';
+import { patientByPhone } from '../patients/store.js';
 
 export const SMS_TYPES = ['login', 'change_phone'] as const;
 export type SmsCodeType = (typeof SMS_TYPES)[number];
@@ -73,4 +74,14 @@ export function useSmsCode(ctx: ServiceContext, phone: string, type: SmsCodeType
 /** The last code sent to a number (the test controls read it). */
 export function lastSmsCode(ctx: ServiceContext, phone: string): string | null {
   return latest(ctx, phone)?.code ?? null;
+}
+
+export const NUMBER_TAKEN = '该手机号已被注册';
+export const SAME_NUMBER = '新手机号不能与当前手机号相同';
+
+/** Why the patient may not move to `phone` (its own number, or another account's), or null. */
+export function newNumberRefusal(ctx: ServiceContext, patientId: number, phone: string): string | null {
+  const owner = patientByPhone(ctx, phone);
+  if (!owner) return null;
+  return owner.id === patientId ? SAME_NUMBER : NUMBER_TAKEN;
 }

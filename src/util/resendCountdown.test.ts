@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCountdown } from './countdown';
+import { createCountdown } from './resendCountdown';
 import { createSmsSender } from './smsCode';
-import { NETWORK_DOWN } from '@/util/serviceCall';
+import { NETWORK_DOWN } from './serviceCall';
 
 const fetchMock = vi.hoisted(() => vi.fn());
 vi.mock('@/util/fetch', () => ({ fetch: fetchMock }));
@@ -67,7 +67,12 @@ describe('resend countdown', () => {
     expect(toast).toHaveBeenCalledWith(text);
     expect(shown(c)).toBe('获取验证码');
     expect(c.running()).toBe(false);
-    expect(fetchMock).toHaveBeenCalledWith({ url: '/usercenter/patientinfo/sendSmsCode/13900139000?type=login', method: 'GET' }, {}, false, false);
+    expect(fetchMock).toHaveBeenCalledWith(
+      { url: '/usercenter/patientinfo/sendSmsCode/13900139000?type=login', method: 'GET' },
+      {},
+      false,
+      false,
+    );
   });
 
   it('a sent code keeps the countdown running', async () => {

@@ -1,0 +1,108 @@
+// The member form: add a family member or change one (`id` in the query).
+import { reactive } from 'vue';
+import { apiConfig } from '@/util/api';
+import { REFUSED_FALLBACK, type ServiceCall, type Toast } from '@/util/serviceCall';
+import { todayStr } from '@/util/util';
+import { navigateBack } from '@/platform/router';
+import type { FamilyMember } from '@/types/family';
+
+export const NO_NAME = '姓名/昵称不能为空';
+export const NOT_LOADED = '家庭成员信息未能加载，请返回后重新进入';
+export const BACK_AFTER_SAVE_MS = 1500;
+export const GENDER_LABELS = ['男', '女'] as const;
+
+/** The form's fields; `gender` holds the label "男"/"女" (or "") while editing. */
+export interface MemberModel {
+  id?: number;
+  patientId?: number;
+  name: string;
+  gender: string;
+  birthday: string;
+  phone: string;
+  medicalHistory: string;
+}
+
+/** The form of a loaded member: "M" shows "男", "F" "女", and no gender none. */
+export function memberModelOf(member: FamilyMember): MemberModel {
+  return {
+    ...member,
+    name: member.name ?? '',
+    gender: member.gender === 'M' ? '男' : member.gender === 'F' ? '女' : '',
+    birthday: member.birthday ?? '',
+    phone: member.phone ?? '',
+    medicalHistory: member.medicalHistory ?? '',
+  };
+}
+
+/** The body of a save; without a chosen gender the member goes without one. */
+export function memberBody(model: MemberModel): FamilyMember {
+  const { gender, ...rest } = model;
+  const body: FamilyMember = { ...rest, name: model.name.trim() };
+  if (gender === '男') body.gender = 'M';
+  else if (gender === '女') body.gender = 'F';
+  return body;
+}
+
+/** Where the date picker opens: the birthday, else today for a loaded member, else the picker's default. */
+export function birthdayPickerValue(birthday: string, loaded: boolean): string[] | null {
+  if (/^\d{4}-\d{2}-\d{2}$/.test(birthday)) return birthday.split('-');
+  return loaded ? todayStr().split('-') : null;
+}
+
+export function createMemberForm(call: ServiceCall, toast: Toast) {
+  const state = reactive({
+    id: '',
+    model: { name: '', gender: '', birthday: '', phone: '', medicalHistory: '' } as MemberModel,
+    nameError: '',
+    showLoading: false,
+    /** False while a member being changed has not arrived: nothing may be saved over it. */
+    ready: true,
+    saved: false,
+  });
+  const loading = (on: boolean) => (state.showLoading = on);
+  const title = (): string => (state.id ? '修改家庭成员' : '添加家庭成员');
+
+  async function open(query: { id?: string }): Promise<void> {
+    state.id = query.id ?? '';
+    if (!state.id) return;
+    state.ready = false;
+    const outcome = await call(apiConfig.getPatientfamilyByid(state.id), {}, { loading });
+    if (!outcome.ok) return;
+    if (!outcome.data) {
+      toast(outcome.msg || REFUSED_FALLBACK, 'error');
+      return;
+    }
+    state.model = memberModelOf(outcome.data);
+    state.ready = true;
+  }
+
+  function checkName(): boolean {
+    state.nameError = state.model.name.trim() ? '' : NO_NAME;
+    return !state.nameError;
+  }
+
+  async function save(): Promise<boolean> {
+    if (state.saved || state.showLoading) return false;
+    if (!checkName()) return false;
+    if (!state.ready) {
+      toast(NOT_LOADED, 'warning');
+      return false;
+    }
+    const body = memberBody(state.model);
+    const outcome =
+      body.id !== undefined
+        ? await call(apiConfig.putPatientfamily, body, { loading })
+        : await call(apiConfig.addPatientfamily, body, { loading });
+    if (!outcome.ok) return false;
+    if (!outcome.data) {
+      toast(outcome.msg || REFUSED_FALLBACK, 'error');
+      return false;
+    }
+    state.saved = true;
+    toast('保存成功', 'success');
+    setTimeout(() => void navigateBack(), BACK_AFTER_SAVE_MS);
+    return true;
+  }
+
+  return { state, title, open, checkName, save };
+}

@@ -1,0 +1,147 @@
+// The profile form: the basic health record as the form shows it, its required rules, the load
+// and the save.
+import { reactive } from 'vue';
+import { apiConfig } from '@/util/api';
+import { REFUSED_FALLBACK, type ServiceCall, type Toast } from '@/util/serviceCall';
+import { navigateBack } from '@/platform/router';
+import type { ProfileForm } from '@/types/profile';
+
+export const GENDER_LABELS = ['男', '女'] as const;
+export const BACK_AFTER_SAVE_MS = 1500;
+export const NOT_LOADED = '个人资料未能加载，请返回后重新进入';
+
+/** The required fields, in the form's order, with the message shown under each when it is empty. */
+export const REQUIRED: ReadonlyArray<[field: keyof ProfileForm, message: string]> = [
+  ['outpatientId', '就诊号/住院号不能为空'],
+  ['userName', '姓名不能为空'],
+  ['sex', '性别不能为空'],
+  ['birthYearMonth', '出生年月不能为空'],
+  ['height', '身高不能为空'],
+  ['weight', '体重不能为空'],
+  ['region', '所在地区不能为空'],
+  ['address', '详细地址不能为空'],
+];
+
+export type FieldErrors = Partial<Record<keyof ProfileForm, string>>;
+
+/** "男" for "M", "女" for "F", and "" for a record that has no gender yet. */
+export const sexOf = (gender: unknown): string => (gender === 'M' ? '男' : gender === 'F' ? '女' : '');
+
+/** The gender the form saves: "M" for "男", "F" for "女", "" while none is chosen. */
+export const genderOf = (sex: unknown): 'M' | 'F' | '' => (sex === '男' ? 'M' : sex === '女' ? 'F' : '');
+
+/** The three region labels joined by single blanks, or "" when the record has no province. */
+export const regionOf = (info: Pick<ProfileForm, 'province' | 'city' | 'area'>): string =>
+  info.province ? [info.province, info.city ?? '', info.area ?? ''].join(' ') : '';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Where the birth-date picker opens: the stored date ("YYYY-MM" on its month's first day), else
+ * this year and month.
+ */
+export function birthPickerValue(birth: string | undefined, today = new Date()): string[] {
+  const match = /^(\d{4})-(\d{2})(?:-(\d{2}))?$/.exec(birth ?? '');
+  if (match) return [match[1], match[2], match[3] ?? '01'];
+  return [String(today.getFullYear()), pad(today.getMonth() + 1), '01'];
+}
+
+/** The form model of a loaded record: a copy with the two display fields. */
+export function modelOf(info: ProfileForm): ProfileForm {
+  return { ...info, sex: sexOf(info.gender), region: regionOf(info) };
+}
+
+/** The message of one required field, or "" when it is filled. */
+export function errorOf(model: ProfileForm, field: keyof ProfileForm): string {
+  const rule = REQUIRED.find(([name]) => name === field);
+  if (!rule) return '';
+  const value = model[field];
+  return value === undefined || value === null || String(value).trim() === '' ? rule[1] : '';
+}
+
+export function errorsOf(model: ProfileForm): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const [field] of REQUIRED) {
+    const message = errorOf(model, field);
+    if (message) errors[field] = message;
+  }
+  return errors;
+}
+
+/** The body of the save: the model with `gender` from `sex`, the display fields travelling along. */
+export function saveBody(model: ProfileForm): ProfileForm {
+  return { ...model, gender: genderOf(model.sex) };
+}
+
+export function createProfileForm(call: ServiceCall, toast: Toast) {
+  const state = reactive({
+    model: {} as ProfileForm,
+    errors: {} as FieldErrors,
+    showLoading: false,
+    /** The record arrived; a save needs it (its id). */
+    loaded: false,
+    birthValue: birthPickerValue(undefined),
+    genderIndex: 0,
+    saved: false,
+  });
+  const loading = (on: boolean) => (state.showLoading = on);
+
+  async function load(): Promise<void> {
+    const outcome = await call(apiConfig.getInfo, {}, { loading });
+    if (!outcome.ok) return;
+    if (!outcome.data) {
+      toast(outcome.msg || REFUSED_FALLBACK, 'error');
+      return;
+    }
+    state.model = modelOf(outcome.data);
+    state.birthValue = birthPickerValue(state.model.birthYearMonth);
+    state.genderIndex = state.model.gender === 'M' ? 0 : 1;
+    state.loaded = true;
+  }
+
+  function check(field: keyof ProfileForm): void {
+    state.errors = { ...state.errors, [field]: errorOf(state.model, field) };
+  }
+
+  function pickGender(label: string): void {
+    state.model.sex = label;
+    state.genderIndex = Math.max(0, GENDER_LABELS.indexOf(label as (typeof GENDER_LABELS)[number]));
+    check('sex');
+  }
+
+  function pickBirth(values: string[]): void {
+    state.model.birthYearMonth = values.join('-');
+    state.birthValue = [...values];
+    check('birthYearMonth');
+  }
+
+  function pickRegion(labels: string[]): void {
+    const [province = '', city = '', area = ''] = labels;
+    Object.assign(state.model, { province, city, area, region: [province, city, area].join(' ') });
+    check('region');
+  }
+
+  /** Checks every rule, then sends the record; true when saved. */
+  async function save(): Promise<boolean> {
+    if (state.saved || state.showLoading) return false;
+    state.errors = errorsOf(state.model);
+    if (Object.keys(state.errors).length) return false;
+    if (!state.loaded) {
+      // Without the loaded record (its id) a save would replace it with the typed fields alone.
+      toast(NOT_LOADED, 'warning');
+      return false;
+    }
+    const outcome = await call(apiConfig.updatePatient, saveBody(state.model), { loading });
+    if (!outcome.ok) return false;
+    if (!outcome.data) {
+      toast(outcome.msg || REFUSED_FALLBACK, 'error');
+      return false;
+    }
+    state.saved = true;
+    toast('保存成功', 'success');
+    setTimeout(() => void navigateBack(), BACK_AFTER_SAVE_MS);
+    return true;
+  }
+
+  return { state, load, check, pickGender, pickBirth, pickRegion, save };
+}

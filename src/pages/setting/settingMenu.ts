@@ -1,0 +1,33 @@
+// The cells of 基础设置 and its sign-out.
+import { showModal } from '@/platform/ui';
+import { signOut } from '@/util/signOut';
+import type { ServiceCall } from '@/util/serviceCall';
+
+export interface MenuCell {
+  text: string;
+  icon: string;
+  /** The page it opens (above this one), or none for 退出登录. */
+  url?: string;
+}
+
+export const MENU: MenuCell[][] = [
+  [
+    { text: '个人资料', icon: 'user-o', url: '/pages/setMyInfo/setMyInfo' },
+    { text: '更换手机号', icon: 'phone-o', url: '/pages/changePhone/changePhone' },
+  ],
+  [
+    { text: '意见反馈', icon: 'question-o', url: '/pages/feedback/feedback' },
+    { text: '关于澜川青禾伴', icon: 'chat-o', url: '/pages/about/about' },
+    { text: '使用指南', icon: 'bookmark-o', url: '/pages/userManual/userManual' },
+  ],
+  [{ text: '退出登录', icon: 'delete-o' }],
+];
+
+export const SIGN_OUT_QUESTION = '确定要退出当前账号？';
+
+/** Asks first; a confirmed sign-out runs `logout` and, when it is answered 0, the wipe. */
+export async function confirmSignOut(call: ServiceCall, loading: (on: boolean) => void): Promise<boolean> {
+  const answer = await showModal({ content: SIGN_OUT_QUESTION });
+  if (!answer.confirm) return false;
+  return (await signOut(call, loading)).ok;
+}
