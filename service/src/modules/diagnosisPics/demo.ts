@@ -1,8 +1,9 @@
 // The demo patient's photographed documents: pictures drawn by scripts/documentPictures.ts,
-// stored in the object store and filed as the stand-in reads their QR codes.
+// stored in the object store (kept by path: replies give the service's address) and filed as the
+// stand-in reads their QR codes.
 import { readFileSync } from 'node:fs';
 import dayjs from 'dayjs';
-import { originOf, type ServiceContext } from '../../context.js';
+import type { ServiceContext } from '../../context.js';
 import { BUCKET_PATH } from '../files/index.js';
 import { storeFile } from '../files/store.js';
 import { DEMO_PHONE, patientByPhone } from '../patients/index.js';
@@ -19,6 +20,6 @@ export function seedDiagnosisPictures(ctx: ServiceContext): void {
     const key = `demo/documents/${doc.file}`;
     storeFile(ctx, key, { name: 'file', filename: doc.file, contentType: 'image/png', data }, demo.id);
     const at = today.subtract(doc.daysAgo, 'day').hour(9).minute(30).valueOf();
-    addPicture(ctx, demo.id, `${originOf(ctx.settings)}${BUCKET_PATH}/${key}`, recognitionOf(doc.code), at);
+    addPicture(ctx, demo.id, `${BUCKET_PATH}/${key}`, recognitionOf(doc.code), at);
   }
 }

@@ -1,7 +1,7 @@
 // Photographed documents of a patient: the picture's address, the category and examination date
 // read from it, and when it was sent.
 import dayjs from 'dayjs';
-import type { ServiceContext } from '../../context.js';
+import { originOf, type ServiceContext } from '../../context.js';
 import type { DiagnosisPicture, DiagnosisPicturePage, PictureOrder } from '../../../../src/types/archive.js';
 import type { Recognition } from './recognize.js';
 
@@ -33,9 +33,10 @@ interface PictureRow {
   created_at: number;
 }
 
-const pictureOf = (row: PictureRow): DiagnosisPicture => ({
+/** A stored path (starting with "/") is given as an address of this service. */
+const pictureOf = (row: PictureRow, origin: string): DiagnosisPicture => ({
   id: row.id,
-  pictureUrl: row.picture_url,
+  pictureUrl: row.picture_url.startsWith('/') ? `${origin}${row.picture_url}` : row.picture_url,
   aiTime: row.ai_time,
   createTime: dayjs(row.created_at).format('YYYY-MM-DD HH:mm:ss'),
   category: row.category,
@@ -80,7 +81,14 @@ export function picturePage(
   const rows = ctx.db
     .prepare(`SELECT * FROM diagnosis_pictures WHERE ${where} ORDER BY ${ORDERS[query.orderBy]} LIMIT ? OFFSET ?`)
     .all(...params, query.size, (query.current - 1) * query.size) as PictureRow[];
-  return { records: rows.map(pictureOf), total, size: query.size, current: query.current, pages: Math.ceil(total / query.size) };
+  const origin = originOf(ctx.settings);
+  return {
+    records: rows.map((row) => pictureOf(row, origin)),
+    total,
+    size: query.size,
+    current: query.current,
+    pages: Math.ceil(total / query.size),
+  };
 }
 
 /** Deletes one of the patient's pictures; false when the patient holds no picture of that id. */
