@@ -143,8 +143,8 @@ test.describe('document archive', () => {
     await top(page).getByRole('button', { name: '我知道啦' }).click();
     await top(page).getByRole('button', { name: '查看智能病史' }).click();
     const folders = top(page).getByTestId('archive-folder');
-    await expect(folders).toHaveCount(5);
-    await expect(folders).toHaveText(['未识别', 'CT / MRI 影像', '化验单', '处方', '病历']);
+    await expect(folders).toHaveCount(4);
+    await expect(folders).toHaveText(['未识别', 'CT / MRI 影像', '化验单', '病历']);
     await page.screenshot({ path: '.notes/shots/e2e-folders.png' });
 
     // A name with "/" and blanks reaches the one-category page intact.

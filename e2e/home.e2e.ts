@@ -161,7 +161,7 @@ test('a banner opens the web view; one naming a route opens that page', async ({
   const messages: string[] = [];
   page.on('console', (m) => messages.push(m.text()));
   await openHomeAt(page, request, NOW);
-  await expect(page.getByTestId('banner')).toHaveCount(3);
+  await expect(page.getByTestId('banner')).toHaveCount(5);
   await page.getByTestId('banner').nth(0).dispatchEvent('click');
   await expect.poll(async () => (await topPageAddress(page)).route).toBe('pages/webViewPage/webViewPage');
   const frame = page.getByTestId('web-view');

@@ -52,6 +52,10 @@ const gets: [string, string][] = [
   ['a question page of a billion', '/usercenter/patientQuestion/page?type=0&current=1&size=1000000000'],
   ['a question id past any number', '/usercenter/patientQuestion/99999999999999999999999'],
   ['a comment id past any number', '/usercenter/questionComm/read/99999999999999999999999'],
+  ['case books from the year 1', '/usercenter/casebook/page?current=1&size=10&startDate=0001-01-01'],
+  ['case books of a far page', '/usercenter/casebook/page?current=99999999999&size=10'],
+  ['a case book id past any number', '/usercenter/casebook/v2/99999999999999999999999'],
+  ['a share id that is no id', '/usercenter/casebook/viewShare?id=../../x&password=1234'],
 ];
 
 const posts: [string, string, unknown][] = [
@@ -76,6 +80,8 @@ const posts: [string, string, unknown][] = [
   ['a symptom without its text', '/usercenter/patientdiscomfort/save', { occurTime: '2024-05-14 08:00:00', description: 5 }],
   ['a question of a million characters', '/usercenter/patientQuestion', { content: 'x'.repeat(1000000 - 20) }],
   ['a comment on a question id past any number', '/usercenter/questionComm', { content: '<p>x</p>', questionId: 1e308 }],
+  ['a case book of the year 9999', '/usercenter/casebook/v2/addCaseBookInfo', { diagnosis: '头痛', patientId: 1, tags: '', treatTime: '9999-01-01' }],
+  ['a case book with a diagnosis as a number', '/usercenter/casebook/v2/addCaseBookInfo', { diagnosis: 5, patientId: 1, tags: '', treatTime: '2024-05-01' }],
 ];
 
 describe('hostile values', () => {

@@ -6,6 +6,7 @@ import {
   previewImage,
   saveImageToPhotosAlbum,
   chooseVideo,
+  compressImage,
   extensionOf,
   fileExtension,
   fittedSize,
@@ -78,6 +79,48 @@ describe('choosers', () => {
     const result = chooseImage({ sourceType: ['camera'] });
     expect((await answered).getAttribute('capture')).toBe('environment');
     await result;
+  });
+});
+
+describe('the source sheet', () => {
+  /** Taps the sheet's entry with that text once the sheet is drawn. */
+  async function tapSheet(text: string | null): Promise<void> {
+    for (let i = 0; i < 50; i++) {
+      const items = Array.from(document.querySelectorAll<HTMLElement>('.van-action-sheet__item, .van-action-sheet__cancel'));
+      const item = items.filter((el) => el.textContent?.trim() === (text ?? '取消')).pop();
+      if (item) {
+        item.click();
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    throw new Error(`no sheet entry ${text}`);
+  }
+
+  it('"拍照上传" asks for a camera, several pictures cut to the count, of the given types', async () => {
+    const result = chooseImage({ count: 2, askSource: true, accept: 'image/png' });
+    const answered = answerChooser(['a', 'b', 'c'].map((n) => new File(['x'], `${n}.png`, { type: 'image/png' })));
+    await tapSheet('拍照上传');
+    const input = await answered;
+    expect(input.getAttribute('capture')).toBe('environment');
+    expect(input.multiple).toBe(true);
+    expect(input.accept).toBe('image/png');
+    expect((await result).tempFilePaths).toHaveLength(2);
+  });
+
+  it('"从相册中选择" opens the plain chooser; dismissing the sheet is a cancel', async () => {
+    const result = chooseImage({ count: 1, askSource: true });
+    const answered = answerChooser([new File(['x'], 'a.jpg', { type: 'image/jpeg' })]);
+    await tapSheet('从相册中选择');
+    expect((await answered).hasAttribute('capture')).toBe(false);
+    await result;
+    const cancelled = chooseImage({ askSource: true });
+    await tapSheet(null);
+    await expect(cancelled).rejects.toMatchObject({ errMsg: 'chooseImage:fail cancel' });
+  });
+
+  it('compressing a path that cannot be read fails', async () => {
+    await expect(compressImage('blob:http://127.0.0.1/none#file.jpg', 80)).rejects.toBeDefined();
   });
 });
 

@@ -3,6 +3,8 @@
 // one the view offers a picture only.
 import { createApp, h } from 'vue';
 import ScannerView from './ScannerView.vue';
+import { topPage } from './router';
+import type { HookFn } from './pageTypes';
 
 export interface ScanOptions {
   /** No picture choice: the camera only. */
@@ -32,7 +34,16 @@ export function scanCode(options: ScanOptions = {}): Promise<ScanResult> {
   const host = document.createElement('div');
   document.body.appendChild(host);
   open = new Promise<ScanResult>((resolve, reject) => {
+    // The back action while the scanner is open closes the scanner, not the page under it.
+    const page = topPage();
+    const onBack: HookFn = () => {
+      close();
+      reject(new ScanCancelled());
+      return true;
+    };
+    if (page) (page.hooks.backPress ??= []).push(onBack);
     const close = () => {
+      if (page) page.hooks.backPress = (page.hooks.backPress ?? []).filter((fn) => fn !== onBack);
       view.unmount();
       host.remove();
       open = null;

@@ -68,24 +68,41 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
   return new Promise((resolve, reject) => {
     let settled = false;
     const show = ref(true);
+    const remove = () => {
+      if (!host.isConnected) return;
+      app.unmount();
+      host.remove();
+    };
+    const close = () => {
+      show.value = false;
+      // Removed once the sheet has slid away (or soon, wherever no transition runs).
+      setTimeout(remove, 400);
+    };
     const app = createApp({
       render: () =>
         h(ActionSheet, {
           show: show.value,
           actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
           cancelText: '取消',
-          closeOnClickAction: true,
           class: 'system-action-sheet',
-          'onUpdate:show': (value: boolean) => (show.value = value),
+          'onUpdate:show': (value: boolean) => {
+            if (value) return;
+            if (!settled) reject({ errMsg: 'showActionSheet:fail cancel' });
+            settled = true;
+            close();
+          },
           onSelect: (_action: unknown, index: number) => {
+            if (settled) return;
             settled = true;
             resolve({ tapIndex: index });
+            close();
           },
-          onClosed: () => {
-            app.unmount();
-            host.remove();
+          onCancel: () => {
             if (!settled) reject({ errMsg: 'showActionSheet:fail cancel' });
+            settled = true;
+            close();
           },
+          onClosed: remove,
         }),
     });
     app.mount(host);

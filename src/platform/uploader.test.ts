@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { uploadFile } from './uploader';
+import { uploadFile, uploadFiles } from './uploader';
 
 let browserFetch: ReturnType<typeof vi.fn>;
 
@@ -32,25 +32,27 @@ describe('multipart uploader', () => {
     expect(await file.text()).toBe('img');
   });
 
+  it('sends several files in one request, each under its own part name, in order', async () => {
+    await uploadFiles({
+      url: '/up',
+      files: [
+        { name: 'file0', filePath: new File(['a'], 'a.png') },
+        { name: 'file1', filePath: 'blob:http://app/2' },
+      ],
+      header: { Authorization: 'Bearer t', 'content-type': 'multipart/form-data' },
+    });
+    const [, init] = postCall() as [string, RequestInit];
+    expect(init.headers).toEqual({ Authorization: 'Bearer t' });
+    const form = init.body as FormData;
+    expect([...form.keys()]).toEqual(['file0', 'file1']);
+    expect(await (form.get('file0') as File).text()).toBe('a');
+    expect(await (form.get('file1') as File).text()).toBe('img');
+  });
+
   it('takes a file object as it is, with its name', async () => {
     await uploadFile({ url: '/up', filePath: new File(['x'], 'a b.png'), name: 'file0' });
     const form = (postCall()[1] as RequestInit).body as FormData;
     expect((form.get('file0') as File).name).toBe('a b.png');
-  });
-
-  it('sends several files in one request, each its own part in order, after the fields', async () => {
-    await uploadFile({
-      url: '/up',
-      files: [
-        { name: 'file0', uri: new File(['a'], 'a.png') },
-        { name: 'file1', uri: 'blob:http://app/2#file.jpg' },
-      ],
-      formData: { description: 'd' },
-    });
-    const form = (postCall()[1] as RequestInit).body as FormData;
-    expect([...form.keys()]).toEqual(['description', 'file0', 'file1']);
-    expect(await (form.get('file0') as File).text()).toBe('a');
-    expect(await (form.get('file1') as File).text()).toBe('img');
   });
 
   it('fails with the platform error when the file cannot be read or no reply comes', async () => {

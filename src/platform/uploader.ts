@@ -1,23 +1,14 @@
-// File uploads of the phone bridge: a multipart form with the file (or several
-// files, each its own part) and optional text fields before them. The browser writes the multipart content
+// File uploads of the phone bridge: a multipart form with the file as one part
+// and optional text fields before it. The browser writes the multipart content
 // type with its boundary itself, so none is ever set here.
 import { NETWORK_TIMEOUT, headersOf, withTimeout } from './http';
-
-export interface UploadFilePart {
-  /** Name of the file's part. */
-  name: string;
-  /** A local address of the file, or the file itself. */
-  uri: string | Blob;
-}
 
 export interface UploadRequest {
   url: string;
   /** A local address of the file (blob:, data: or an address of this app), or the file itself. */
-  filePath?: string | Blob;
+  filePath: string | Blob;
   /** Name of the file's part. */
-  name?: string;
-  /** Several files in one request, in this order (instead of `filePath` and `name`). */
-  files?: UploadFilePart[];
+  name: string;
   /** Text fields, sent in this order before the file. */
   formData?: Record<string, string>;
   header?: Record<string, string>;
@@ -45,16 +36,10 @@ async function readFile(filePath: string | Blob, signal: AbortSignal): Promise<B
   return res.blob();
 }
 
-function partsOf(req: UploadRequest): UploadFilePart[] {
-  if (req.files?.length) return req.files;
-  if (req.filePath === undefined || !req.name) throw new Error('uploadFile: no file to send');
-  return [{ name: req.name, uri: req.filePath }];
-}
-
-function buildForm(req: UploadRequest, files: { part: UploadFilePart; file: Blob }[]): FormData {
+function buildForm(req: Pick<UploadRequest, 'formData'>, files: Array<{ name: string; file: Blob; filePath: string | Blob }>): FormData {
   const form = new FormData();
   for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value);
-  for (const { part, file } of files) form.append(part.name, file, fileNameOf(part.uri));
+  for (const part of files) form.append(part.name, part.file, fileNameOf(part.filePath));
   return form;
 }
 
@@ -64,14 +49,23 @@ function withoutContentType(header: Record<string, string> = {}): Record<string,
 
 export function uploadFile(req: UploadRequest): Promise<UploadResponse> {
   return withTimeout('uploadFile', req.timeout ?? NETWORK_TIMEOUT, async (signal) => {
-    const files = [];
-    for (const part of partsOf(req)) files.push({ part, file: await readFile(part.uri, signal) });
-    const res = await globalThis.fetch(req.url, {
-      method: 'POST',
-      headers: withoutContentType(req.header),
-      body: buildForm(req, files),
-      signal,
-    });
+    const file = await readFile(req.filePath, signal);
+    const body = buildForm(req, [{ name: req.name, file, filePath: req.filePath }]);
+    const res = await globalThis.fetch(req.url, { method: 'POST', headers: withoutContentType(req.header), body, signal });
+    return { statusCode: res.status, header: headersOf(res), data: await res.text() };
+  });
+}
+
+export interface UploadFilesRequest extends Omit<UploadRequest, 'filePath' | 'name'> {
+  /** The file parts, in this order, each with its own part name. */
+  files: Array<{ name: string; filePath: string | Blob }>;
+}
+
+/** Several files in one multipart request (the text fields first). */
+export function uploadFiles(req: UploadFilesRequest): Promise<UploadResponse> {
+  return withTimeout('uploadFile', req.timeout ?? NETWORK_TIMEOUT, async (signal) => {
+    const files = await Promise.all(req.files.map(async (part) => ({ ...part, file: await readFile(part.filePath, signal) })));
+    const res = await globalThis.fetch(req.url, { method: 'POST', headers: withoutContentType(req.header), body: buildForm(req, files), signal });
     return { statusCode: res.status, header: headersOf(res), data: await res.text() };
   });
 }

@@ -7,7 +7,7 @@ export interface DiagnosisPicture {
   /** Address of the picture. */
   pictureUrl: string;
   /** Date of the examination read from the document ("YYYY-MM-DD"), empty when none was read. */
-  aiTime: string | null;
+  aiTime: string;
   /** When the picture was sent ("YYYY-MM-DD HH:mm:ss"). */
   createTime: string;
   category: string;

@@ -9,11 +9,14 @@ import type { PatientHealthInfo, PatientInfo } from '@/types/patient';
 import type { FamilyMember } from '@/types/family';
 import type { AdBanner, Article, MeasureProject } from '@/types/content';
 import type { CheckReplyData, PuzzleReplyData } from '@/types/captcha';
+import type { CaseBookView, SharedCaseBooks } from '@/types/caseBooks';
 import type { Inquiry, InquiryPage } from '@/types/inquiry';
 import type { ProjectDetails } from '@/types/questionnaire';
 import type { TakePlanEventPage } from '@/types/events';
 import type { TreeInfo, TreeTask } from '@/types/tree';
 import type { DiagnosisPicturePage } from '@/types/archive';
+import type { CaseHistoryEntry } from '@/types/caseHistory';
+import type { IndicatorGroup, IndicatorHit, LegacyCaseRecord } from '@/types/visits';
 import type { BarcodeLookup, CatalogueMedicament } from '@/types/medicines';
 
 export type PathValue = string | number;
@@ -98,26 +101,26 @@ const kit = {
 const CASE = '/usercenter/casebook';
 
 const caseBooks = {
-  getCasebookPage: get(`${CASE}/page`),
-  getCasebookPageByid: (id: PathValue): EndpointEntry => get(`${CASE}/v2/${enc(id)}`),
-  addCaseBookInfo: post(`${CASE}/v2/addCaseBookInfo`),
-  updateCaseBookInfo: post(`${CASE}/v2/updateCaseBookInfo`),
-  delCaseBookInfo: (id: PathValue): EndpointEntry => del(`${CASE}/v2/${enc(id)}`),
-  getCaseBookHistory: postForm(`${CASE}/v2/getCaseBookHistory`),
-  addCaseHistory: post('/usercenter/caseHistory'),
-  delCaseHistory: (id: PathValue): EndpointEntry => del(`/usercenter/caseHistory/${enc(id)}`),
-  selectTagList: post(`${CASE}/v2/selectTagList`),
-  casebookShare: postForm(`${CASE}/share`),
-  savaOrUpdate: post(`${CASE}/savaOrUpdate`),
-  selectMedId: (id: PathValue): EndpointEntry => get(`${CASE}/${enc(id)}`),
-  deleteMedId: (id: PathValue): EndpointEntry => get(`${CASE}/delete/${enc(id)}`),
-  selectHospitalList: post(`${CASE}/selectHospitalList`),
-  getTree: get(`${CASE}/getTree`),
-  searchTests: (text: string): EndpointEntry => get(`/admin/dict/searchLikeLabel/${enc(text)}`),
+  getCasebookPage: get<PagedData<CaseBookView> | null>(`${CASE}/page`),
+  getCasebookPageByid: (id: PathValue) => get<CaseBookView | null>(`${CASE}/v2/${enc(id)}`),
+  addCaseBookInfo: post<number | string | null>(`${CASE}/v2/addCaseBookInfo`),
+  updateCaseBookInfo: post<unknown>(`${CASE}/v2/updateCaseBookInfo`),
+  delCaseBookInfo: (id: PathValue) => del<boolean | null>(`${CASE}/v2/${enc(id)}`),
+  getCaseBookHistory: postForm<PagedData<CaseHistoryEntry> | null>(`${CASE}/v2/getCaseBookHistory`),
+  addCaseHistory: post<unknown>('/usercenter/caseHistory'),
+  delCaseHistory: (id: PathValue) => del<boolean | null>(`/usercenter/caseHistory/${enc(id)}`),
+  selectTagList: post<string[] | null>(`${CASE}/v2/selectTagList`),
+  casebookShare: postForm<string | null>(`${CASE}/share`),
+  savaOrUpdate: post<unknown>(`${CASE}/savaOrUpdate`),
+  selectMedId: (id: PathValue) => get<LegacyCaseRecord | null>(`${CASE}/${enc(id)}`),
+  deleteMedId: (id: PathValue) => get<unknown>(`${CASE}/delete/${enc(id)}`),
+  selectHospitalList: post<string[] | null>(`${CASE}/selectHospitalList`),
+  getTree: get<IndicatorGroup[] | null>(`${CASE}/getTree`),
+  searchTests: (text: string) => get<IndicatorHit[] | null>(`/admin/dict/searchLikeLabel/${enc(text)}`),
   getPicPunchCategories: get<string[]>('/usercenter/patientDiagnosisPic/getDiagnosisPicCategories'),
   getPicPunchCategoriesPage: get<DiagnosisPicturePage>('/usercenter/patientDiagnosisPic/queryPatientDiagnosisPicPage'),
   deletePic: (id: PathValue) => del<boolean>(`/usercenter/patientDiagnosisPic/${enc(id)}`),
-  getTagFileId: (id: PathValue): EndpointEntry => get(`/usercenter/patientFiles/getTag/${enc(id)}`),
+  getTagFileId: (id: PathValue) => get<string | null>(`/usercenter/patientFiles/getTag/${enc(id)}`),
   /** Under the same folder as the other file entries. */
   getPic: (id: PathValue): EndpointEntry => get(`/usercenter/patientFiles/${enc(id)}`),
   /** Multipart targets: their `url` is the address of a file upload, not a call of the request layer. */
@@ -167,7 +170,7 @@ const unused = {
     get(`${CASE}/selectCaseBookByTag?type=${enc(type)}&size=${enc(size)}&current=${enc(current)}`),
   selectPage: get(`${CASE}/page?pages=1&size=10`),
   questionCommPage: get('/usercenter/questionComm/page'),
-  casebookViewShare: get(`${CASE}/viewShare`),
+  casebookViewShare: get<SharedCaseBooks | null>(`${CASE}/viewShare`),
 };
 
 export const apiConfig = { ...account, ...plans, ...kit, ...caseBooks, ...engagement, ...unused };

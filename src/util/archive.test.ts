@@ -9,7 +9,7 @@ vi.mock('./fetch', () => ({ fetch: m.fetch }));
 const picture = (id: number): DiagnosisPicture => ({
   id,
   pictureUrl: `/objects/${id}.png`,
-  aiTime: null,
+  aiTime: '',
   createTime: '2024-05-01 09:00:00',
   category: '化验单',
 });

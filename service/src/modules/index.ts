@@ -6,6 +6,7 @@ import type { ServiceModule } from '../context.js';
 import { authModule } from './auth/index.js';
 import { catalogueModule } from './catalogue/index.js';
 import { captchaModule } from './captcha/index.js';
+import { caseBooksModule } from './caseBooks/index.js';
 import { contentModule } from './content/index.js';
 import { deviceModule } from './device/index.js';
 import { dictsModule } from './dicts/index.js';
@@ -33,6 +34,10 @@ import { accountModule } from './account/index.js';
 import { familyModule } from './family/index.js';
 import { guideModule } from './guide/index.js';
 import { profileModule } from './profile/index.js';
+import { patientFilesModule } from './patientFiles/index.js';
+import { indicatorsModule } from './indicators/index.js';
+import { visitsModule } from './visits/index.js';
+import { caseHistoryModule } from './caseHistory/index.js';
 
 export const modules: readonly ServiceModule[] = [
   testControlsModule,
@@ -60,9 +65,14 @@ export const modules: readonly ServiceModule[] = [
   treeModule,
   eventsModule,
   questionsModule,
-  catalogueModule,
-  diagnosisPicsModule,
   profileModule,
   familyModule,
   guideModule,
+  catalogueModule,
+  caseBooksModule,
+  patientFilesModule,
+  indicatorsModule,
+  visitsModule,
+  caseHistoryModule,
+  diagnosisPicsModule,
 ];

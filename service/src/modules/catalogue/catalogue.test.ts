@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PatientAllPlan, PatientMedicinePlan } from '../../planTypes.js';
 import type { BarcodeLookup, CatalogueMedicament, MedicineReminderRequest } from '../../../../src/types/medicines.js';
-import { HOME_PLAN, patientSession, type PatientSession } from '../../planTesting.js';
+import { HOME_PLAN, patientSession, TAKE_MEDICAMENT, type PatientSession } from '../../planTesting.js';
 import { NEW_PATIENT_PHONE } from '../patients/demo.js';
 import { DEMO_CODE128, DEMO_EAN, DEMO_EAN_NO_IMAGE } from './demo.js';
 
@@ -131,6 +131,33 @@ describe('a medicine plan saved from the form', () => {
     await open(NEW_PATIENT_PHONE);
     expect(await session.post(SAVE, request(fields as Partial<MedicineReminderRequest>))).toMatchObject({ code: 1, msg });
     expect(await allMedicines()).toEqual([]);
+  });
+});
+
+describe('a plan read by its code', () => {
+  it('carries the last recorded and the next due intake', async () => {
+    await open();
+    // M1003 is taken once a day at 08:00, and the clock has just passed today's.
+    expect(await planOf('M1003')).toMatchObject({ lastTakeTime: '', nextTakeTime: '2024-05-15 08:00' });
+    const slot = (
+      await session.get<{ dayTakePlanVOList: { medicamentCode?: string; perDayOf: string; planTakeTime: number; eachDose?: number }[] }[]>(
+        `${HOME_PLAN}2024-05-14`,
+      )
+    ).data
+      .flatMap((s) => s.dayTakePlanVOList)
+      .find((item) => item.medicamentCode === 'M1003');
+    expect(slot).toBeDefined();
+    const body = [
+      {
+        actualDose: 1,
+        medicamentCode: 'M1003',
+        medicamentTime: '2024-05-14 08:02:00',
+        perDayOf: slot?.perDayOf,
+        planTakeTime: slot?.planTakeTime,
+      },
+    ];
+    expect((await session.post(TAKE_MEDICAMENT, body)).code).toBe(0);
+    expect(await planOf('M1003')).toMatchObject({ lastTakeTime: '2024-05-14 08:02', nextTakeTime: '2024-05-15 08:00' });
   });
 });
 

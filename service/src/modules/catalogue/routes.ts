@@ -15,7 +15,7 @@ const TAKE = {
   properties: {
     perDayOf: { type: 'string', maxLength: 64, msg: '至少添加一个时间点' },
     desc: text(64),
-    eachDose: { type: ['number', 'string'], maxLength: 16, msg: '剂量不正确' },
+    eachDose: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 16 }], msg: '剂量不正确' },
   },
   msg: '至少添加一个时间点',
 } as const;
@@ -30,7 +30,7 @@ const REMINDER = {
       type: 'object',
       properties: {
         frequency: text(16, '重复规则不正确'),
-        interval: { type: ['number', 'string'], maxLength: 8, msg: '重复规则不正确' },
+        interval: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 8 }], msg: '重复规则不正确' },
         byDay: { type: ['string', 'null'], maxLength: 40, msg: '重复规则不正确' },
       },
       msg: '重复规则不正确',

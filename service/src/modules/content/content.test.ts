@@ -23,6 +23,8 @@ describe('projects, banners and articles', () => {
       'http://127.0.0.1:8080/content/pages/care-week',
       '/pages/setThreeeTime/setThreeeTime',
       '',
+      '/pages/captureDoc/captureDoc',
+      '/pages/medicalHistory/historyDetails/historyDetails?mid=1001',
     ]);
     const picture = await session.app.inject({ method: 'GET', url: data.records[0].picture });
     expect([picture.statusCode, picture.headers['content-type'], picture.rawPayload.subarray(1, 4).toString()]).toEqual([

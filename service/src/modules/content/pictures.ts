@@ -21,6 +21,8 @@ const SIZES: Record<string, PictureSize> = {
   'banner-1': { width: 750, height: 300, from: GREEN, to: TEAL },
   'banner-2': { width: 750, height: 300, from: TEAL, to: LIGHT },
   'banner-3': { width: 750, height: 300, from: AMBER, to: ROSE },
+  'banner-4': { width: 750, height: 300, from: ROSE, to: TEAL },
+  'banner-5': { width: 750, height: 300, from: LIGHT, to: AMBER },
   'article-1': { width: 240, height: 160, from: GREEN, to: LIGHT },
   'article-2': { width: 240, height: 160, from: ROSE, to: LIGHT },
   'article-3': { width: 240, height: 160, from: TEAL, to: GREEN },

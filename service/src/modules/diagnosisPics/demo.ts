@@ -1,15 +1,13 @@
-// The demo patient's photographed documents: pictures drawn by scripts/documentPictures.ts,
-// stored in the object store (kept by path: replies give the service's address) and filed as the
-// stand-in reads their QR codes.
+// The demo patient's photographed documents: pictures drawn by scripts/documentPictures.ts, filed
+// as patient files of the description "诊断图片" under what their QR codes name.
 import { readFileSync } from 'node:fs';
 import dayjs from 'dayjs';
 import type { ServiceContext } from '../../context.js';
-import { BUCKET_PATH } from '../files/index.js';
-import { storeFile } from '../files/store.js';
 import { DEMO_PHONE, patientByPhone } from '../patients/index.js';
+import { DOCUMENT_CODES, UNRECOGNISED } from '../patientFiles/recognition.js';
+import { DOCUMENT_DESCRIPTION } from '../patientFiles/routes.js';
+import { addPatientFile } from '../patientFiles/store.js';
 import { DEMO_DOCUMENTS } from './demoDocuments.js';
-import { recognitionOf } from './recognize.js';
-import { addPicture } from './store.js';
 
 export function seedDiagnosisPictures(ctx: ServiceContext): void {
   const demo = patientByPhone(ctx, DEMO_PHONE);
@@ -17,9 +15,9 @@ export function seedDiagnosisPictures(ctx: ServiceContext): void {
   const today = dayjs(ctx.clock.now()).startOf('day');
   for (const doc of DEMO_DOCUMENTS) {
     const data = readFileSync(new URL(`./pictures/${doc.file}`, import.meta.url));
-    const key = `demo/documents/${doc.file}`;
-    storeFile(ctx, key, { name: 'file', filename: doc.file, contentType: 'image/png', data }, demo.id);
+    const known = doc.code && Object.hasOwn(DOCUMENT_CODES, doc.code) ? DOCUMENT_CODES[doc.code] : undefined;
+    const reading = known ? { ...known } : { category: UNRECOGNISED, aiTime: '', tag: '' };
     const at = today.subtract(doc.daysAgo, 'day').hour(9).minute(30).valueOf();
-    addPicture(ctx, demo.id, `${BUCKET_PATH}/${key}`, recognitionOf(doc.code), at);
+    addPatientFile(ctx, demo.id, { filename: doc.file, data, kind: 'png' }, reading, DOCUMENT_DESCRIPTION, at);
   }
 }

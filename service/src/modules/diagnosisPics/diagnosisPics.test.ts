@@ -2,11 +2,12 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
+import { multipart } from '../../testing.js';
 import type { DiagnosisPicture, DiagnosisPicturePage } from '../../../../src/types/archive.js';
 import { bearer, signIn, testServer } from '../../testing.js';
-import { DEMO_PHONE, NEW_PATIENT_PHONE, patientByPhone } from '../patients/index.js';
+import { DEMO_PHONE, NEW_PATIENT_PHONE } from '../patients/index.js';
 import { DEMO_DOCUMENTS } from './demoDocuments.js';
-import { fileDiagnosisPicture, recognizeDocument } from './index.js';
+import { DOCUMENT_CODES, readDocument } from '../patientFiles/recognition.js';
 
 const BASE = '/usercenter/patientDiagnosisPic';
 const picture = (file: string) => readFileSync(new URL(`./pictures/${file}`, import.meta.url));
@@ -31,37 +32,26 @@ async function as(phone: string) {
   };
 }
 
-describe('reading a document', () => {
-  it.each([
-    ['DOC-LAB-01', { category: '化验单', aiTime: '2024-03-12', tag: '血常规' }],
-    ['DOC-CT-01', { category: 'CT / MRI 影像', aiTime: '2023-11-20', tag: null }],
-    ['an unknown code', { category: '未识别', aiTime: null, tag: null }],
-    ['toString', { category: '未识别', aiTime: null, tag: null }],
-  ])('a QR code "%s" files as %j', async (text, expected) => {
-    const png = await QRCode.toBuffer(text, { type: 'png', scale: 4 });
-    await expect(recognizeDocument(png)).resolves.toEqual(expected);
-  });
-
-  it('reads the drawn demo documents; those without a code and bytes that are no picture are unrecognised', async () => {
-    const withCode = DEMO_DOCUMENTS.find((doc) => doc.code === 'DOC-LAB-01')!;
-    const without = DEMO_DOCUMENTS.find((doc) => doc.code === null)!;
-    expect((await recognizeDocument(picture(withCode.file))).tag).toBe('血常规');
-    expect((await recognizeDocument(picture(without.file))).category).toBe('未识别');
-    expect((await recognizeDocument(Buffer.from('not a picture'))).category).toBe('未识别');
+describe('the drawn demo documents', () => {
+  it('read as their codes say; those without a code are unrecognised', async () => {
+    for (const doc of [DEMO_DOCUMENTS[0], DEMO_DOCUMENTS[1], DEMO_DOCUMENTS[16]]) {
+      const reading = await readDocument(picture(doc.file));
+      expect(reading.category).toBe(doc.code ? DOCUMENT_CODES[doc.code].category : '未识别');
+    }
   });
 });
 
 describe('the archive of the demo patient', () => {
   it('has its categories and 18 pictures; by examination date the undated come last', async () => {
     const demo = await as(DEMO_PHONE);
-    expect((await demo.categories()).data.sort()).toEqual(['CT / MRI 影像', '化验单', '处方', '未识别', '病历'].sort());
+    expect((await demo.categories()).data.sort()).toEqual(['CT / MRI 影像', '化验单', '未识别', '病历'].sort());
     const first = await demo.page({ category: '', orderBy: '1', size: '15', current: '1' });
     const second = await demo.page({ category: '', orderBy: '1', size: '15', current: '2' });
     expect(first.data).toMatchObject({ pages: 2, total: 18 });
     const rows = [...first.data.records, ...second.data.records];
     expect(rows).toHaveLength(18);
     const dates = rows.map((row) => row.aiTime);
-    expect(dates.slice(-2)).toEqual([null, null]);
+    expect(dates.slice(-2)).toEqual(['', '']);
     const dated = dates.slice(0, 16) as string[];
     expect(dated).toEqual([...dated].sort().reverse());
     const third = await demo.page({ category: '', orderBy: '1', size: '15', current: '3' });
@@ -106,13 +96,38 @@ describe('deleting and filing', () => {
     expect((await demo.page({ category: '', orderBy: '2', size: '100', current: '1' })).data.total).toBe(17);
   });
 
-  it('files an upload under what its code says, seen by that patient only', async () => {
-    const patient = patientByPhone(app.standin, NEW_PATIENT_PHONE)!;
+  it('a capture upload is filed under what its code says, seen by that patient only; another upload is not', async () => {
     const png = await QRCode.toBuffer('DOC-LAB-01', { type: 'png', scale: 4 });
-    const id = await fileDiagnosisPicture(app.standin, patient.id, { pictureUrl: 'http://127.0.0.1:8080/objects/a.png', data: png });
-    const mine = await as(NEW_PATIENT_PHONE);
-    expect((await mine.categories()).data).toEqual(['化验单']);
-    const rows: DiagnosisPicture[] = (await mine.page({ category: '化验单', orderBy: '1', size: '10', current: '1' })).data.records;
-    expect(rows).toEqual([expect.objectContaining({ id, aiTime: '2024-03-12', pictureUrl: 'http://127.0.0.1:8080/objects/a.png' })]);
+    const { access_token } = await signIn(app, NEW_PATIENT_PHONE);
+    const upload = async (description: string) => {
+      const form = new FormData();
+      form.append('functionId', '');
+      form.append('description', description);
+      form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'lab.png');
+      const body = await multipart(form);
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/usercenter/patientFiles/uploadFile',
+        ...body,
+        headers: { ...body.headers, ...bearer(access_token) },
+      });
+      return reply.json<{ code: number }>();
+    };
+    expect(await upload('诊断图片')).toMatchObject({ code: 0 });
+    expect(await upload('')).toMatchObject({ code: 0 });
+    const headers = bearer(access_token);
+    const categories = await app.inject({ method: 'GET', url: `${BASE}/getDiagnosisPicCategories`, headers });
+    expect(categories.json<{ data: string[] }>().data).toEqual(['化验单']);
+    const page = await app.inject({
+      method: 'GET',
+      url: `${BASE}/queryPatientDiagnosisPicPage?category=&orderBy=1&size=10&current=1`,
+      headers,
+    });
+    const rows: DiagnosisPicture[] = page.json<{ data: DiagnosisPicturePage }>().data.records;
+    expect(rows).toEqual([
+      expect.objectContaining({ aiTime: '2024-03-12', category: '化验单', pictureUrl: expect.stringMatching(/\/objects\/.+\.png$/) }),
+    ]);
+    const other = await as(DEMO_PHONE);
+    expect(await other.remove(rows[0].id)).toMatchObject({ code: 1 });
   });
 });

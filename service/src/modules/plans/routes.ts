@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, type ServiceContext } from '../../context.js';
 import { text } from '../../schemas.js';
-import { allPlansOf } from './store.js';
+import { allPlansOf, withMedicineDetails } from './store.js';
 
 export function registerPlans(app: FastifyInstance, ctx: ServiceContext): void {
   // All plans; with `code`, the medicine list holds that medicine's plan alone (none for a code we do not know).
@@ -9,10 +9,12 @@ export function registerPlans(app: FastifyInstance, ctx: ServiceContext): void {
     '/usercenter/events/getPatientAllPlan',
     { preHandler: ctx.auth, schema: { querystring: { type: 'object', properties: { code: text(64, '药品编码不正确') } } } },
     async (request) => {
-      const all = allPlansOf(ctx, ctx.patientOf(request).id);
+      const patientId = ctx.patientOf(request).id;
+      const all = allPlansOf(ctx, patientId);
       const { code } = request.query;
       if (code === undefined) return ok(all);
-      return ok({ ...all, patientMedicPlanVOList: all.patientMedicPlanVOList.filter((plan) => plan.medicamentCode === code) });
+      const found = all.patientMedicPlanVOList.filter((plan) => plan.medicamentCode === code);
+      return ok({ ...all, patientMedicPlanVOList: found.map((plan) => withMedicineDetails(ctx, patientId, plan)) });
     },
   );
 }

@@ -122,6 +122,21 @@ export function storedPlanOf<K extends PlanKind>(ctx: ServiceContext, patientId:
   return row ? (JSON.parse(row.body) as PlanOfKind[K]) : null;
 }
 
+/** What another area adds to a medicine plan read by its code (the records area: the last and next intake). */
+export type MedicineDetails = (patientId: number, plan: PatientMedicinePlan) => Partial<PatientMedicinePlan>;
+const detailsOf = new WeakMap<ServiceContext, MedicineDetails>();
+
+/** Registers the details added to a plan read by its code; one per service. */
+export function setMedicineDetails(ctx: ServiceContext, details: MedicineDetails): void {
+  detailsOf.set(ctx, details);
+}
+
+/** The plan with the registered details added (none registered: as it is). */
+export function withMedicineDetails(ctx: ServiceContext, patientId: number, plan: PatientMedicinePlan): PatientMedicinePlan {
+  const details = detailsOf.get(ctx);
+  return details ? { ...plan, ...details(patientId, plan) } : plan;
+}
+
 /** Above this `sort` a course has ended. */
 export const ENDED_SORT = 10000;
 

@@ -3,7 +3,7 @@ import { defineModule } from '../../context.js';
 import { registerRecords } from './routes.js';
 import { recordsSchema } from './store.js';
 
-export { dayEntries, entriesBetween, findEntry, homePlanOf } from './store.js';
+export { dayEntries, entriesBetween, findEntry, homePlanOf, intakeTimesOf } from './store.js';
 export type { PlannedEntry } from './dayPlan.js';
 
 export const recordsModule = defineModule({ name: 'records', schema: recordsSchema, register: registerRecords });

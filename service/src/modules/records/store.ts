@@ -147,3 +147,36 @@ export const recordsSchema = `
       minutes INTEGER NOT NULL,
       PRIMARY KEY (patient_id, day, entry_key)
     );`;
+
+/** Days looked ahead at a time for the next intake, and at most (a rule repeats within a year). */
+const LOOK_AHEAD_DAYS = 31;
+const LOOK_AHEAD_MOST = 366;
+
+/** The last recorded and the next due intake of one medicine, "YYYY-MM-DD HH:mm" (empty when there is none). */
+export function intakeTimesOf(ctx: ServiceContext, patientId: number, code: string): { lastTakeTime: string; nextTakeTime: string } {
+  const suffix = `|${code}`;
+  const last = ctx.db
+    .prepare(
+      `SELECT actual_time FROM take_records WHERE patient_id = ? AND entry_key LIKE '1|%' AND substr(entry_key, -?) = ?
+       ORDER BY actual_time DESC LIMIT 1`,
+    )
+    .get(patientId, suffix.length, suffix) as { actual_time: string } | undefined;
+  const now = ctx.clock.now().getTime();
+  let next = '';
+  for (let offset = 0; !next && offset < LOOK_AHEAD_MOST; offset += LOOK_AHEAD_DAYS) {
+    const from = dayjs(now).add(offset, 'day').format('YYYY-MM-DD');
+    const to = dayjs(now)
+      .add(offset + LOOK_AHEAD_DAYS - 1, 'day')
+      .format('YYYY-MM-DD');
+    for (const entries of entriesBetween(ctx, patientId, from, to).values()) {
+      const due = entries.find(
+        (entry) => entry.item.type === 1 && entry.item.medicamentCode === code && entry.at >= now && !entry.item.actualTakeTime,
+      );
+      if (due) {
+        next = dayjs(due.at).format('YYYY-MM-DD HH:mm');
+        break;
+      }
+    }
+  }
+  return { lastTakeTime: last ? last.actual_time.slice(0, 16) : '', nextTakeTime: next };
+}

@@ -1,0 +1,223 @@
+// Case books of a patient and of the patient's family members, and their shares. A book belongs
+// to the patient who keeps it; a share names some of that patient's books, holds a digest of its
+// extraction code and an end (or none), and loses a book when the book is deleted.
+import { createHash, randomBytes } from 'node:crypto';
+import type { ServiceContext } from '../../context.js';
+import type { CaseBookView } from '../../../../src/types/caseBooks.js';
+import { healthInfoOf } from '../healthInfo/store.js';
+import { allPlansOf } from '../plans/store.js';
+import { memberOf } from './owners.js';
+
+export const caseBooksSchema = `
+  CREATE TABLE IF NOT EXISTS case_books (
+    id INTEGER PRIMARY KEY,
+    patient_id INTEGER NOT NULL REFERENCES patients (id) ON DELETE CASCADE,
+    family_member_id INTEGER,
+    diagnosis TEXT NOT NULL,
+    tags TEXT NOT NULL DEFAULT '',
+    treat_time TEXT NOT NULL,
+    hospital TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX IF NOT EXISTS case_books_patient ON case_books (patient_id, treat_time);
+  CREATE TABLE IF NOT EXISTS case_book_shares (
+    id TEXT PRIMARY KEY,
+    patient_id INTEGER NOT NULL REFERENCES patients (id) ON DELETE CASCADE,
+    code_digest TEXT NOT NULL,
+    expires_at INTEGER
+  );
+  CREATE TABLE IF NOT EXISTS case_book_share_books (
+    share_id TEXT NOT NULL REFERENCES case_book_shares (id) ON DELETE CASCADE,
+    case_book_id INTEGER NOT NULL REFERENCES case_books (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (share_id, case_book_id)
+  );`;
+
+interface BookRow {
+  id: number;
+  patient_id: number;
+  family_member_id: number | null;
+  diagnosis: string;
+  tags: string;
+  treat_time: string;
+  hospital: string;
+}
+
+/** What a patient writes of a book. */
+export interface BookFields {
+  diagnosis: string;
+  /** Tag names, already split and checked. */
+  tags: string[];
+  treatTime: string;
+  /** null for the patient's own book. */
+  familyMemberId: number | null;
+  hospital?: string;
+}
+
+const genderText = (gender: unknown): string => (gender === 'M' ? '男' : gender === 'F' ? '女' : '');
+const joinInfo = (...parts: Array<string | undefined>): string => parts.filter((part) => !!part).join(' ');
+
+/** The running medicine plans of the patient, in one line. */
+function medicinePlansText(ctx: ServiceContext, patientId: number): string {
+  return allPlansOf(ctx, patientId)
+    .patientMedicPlanVOList.filter((plan) => plan.status === 1 && !(plan.sort > 10000))
+    .map((plan) => plan.medicamentName)
+    .join('、');
+}
+
+interface OwnerText {
+  userName: string;
+  userInfo: string;
+}
+
+/** The books with the display fields: owner's name and details, and for the patient's own books the medicine plans. */
+function toViews(ctx: ServiceContext, patientId: number, rows: BookRow[]): CaseBookView[] {
+  const owners = new Map<number | null, OwnerText>();
+  let plans: string | undefined;
+  const ownerOf = (memberId: number | null): OwnerText => {
+    let owner = owners.get(memberId);
+    if (owner) return owner;
+    if (memberId === null) {
+      const info = healthInfoOf(ctx, patientId);
+      owner = { userName: info.userName ?? '', userInfo: joinInfo(genderText(info.gender), info.birthYearMonth) };
+    } else {
+      const member = memberOf(ctx, patientId, memberId);
+      owner = { userName: member?.name ?? '', userInfo: joinInfo(genderText(member?.gender), member?.birthday) };
+    }
+    owners.set(memberId, owner);
+    return owner;
+  };
+  return rows.map((row) => {
+    const owner = ownerOf(row.family_member_id);
+    if (row.family_member_id === null && plans === undefined) plans = medicinePlansText(ctx, patientId);
+    return {
+      id: row.id,
+      diagnosis: row.diagnosis,
+      patientId: row.patient_id,
+      tags: row.tags,
+      treatTime: row.treat_time,
+      familyMemberId: row.family_member_id === null ? '' : row.family_member_id,
+      userName: owner.userName,
+      userInfo: owner.userInfo,
+      hospital: row.hospital,
+      healthReminderInfo: row.family_member_id === null ? (plans ?? '') : '',
+    };
+  });
+}
+
+export interface BookQuery {
+  current: number;
+  size: number;
+  /** Parts of the `tags` condition (split at ",", blanks dropped). */
+  terms: string[];
+  startDate: string;
+  endDate: string;
+}
+
+/** Whether every term is a tag of the book, or found in its diagnosis or its owner's name. */
+export function matchesTerms(view: CaseBookView, terms: readonly string[]): boolean {
+  const tags = view.tags ? view.tags.split(',') : [];
+  return terms.every((term) => tags.includes(term) || view.diagnosis.includes(term) || (view.userName ?? '').includes(term));
+}
+
+/** One page of the patient's books, the latest visit first. */
+export function bookPage(ctx: ServiceContext, patientId: number, query: BookQuery) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT * FROM case_books WHERE patient_id = ?
+         AND (? = '' OR treat_time >= ?) AND (? = '' OR treat_time <= ?)
+       ORDER BY treat_time DESC, id DESC`,
+    )
+    .all(patientId, query.startDate, query.startDate, query.endDate, query.endDate) as BookRow[];
+  const views = toViews(ctx, patientId, rows).filter((view) => matchesTerms(view, query.terms));
+  const start = (query.current - 1) * query.size;
+  return {
+    records: views.slice(start, start + query.size),
+    total: views.length,
+    size: query.size,
+    current: query.current,
+    pages: Math.ceil(views.length / query.size),
+  };
+}
+
+function bookRowOf(ctx: ServiceContext, patientId: number, id: number): BookRow | undefined {
+  return ctx.db.prepare('SELECT * FROM case_books WHERE id = ? AND patient_id = ?').get(id, patientId) as BookRow | undefined;
+}
+
+export function bookOf(ctx: ServiceContext, patientId: number, id: number): CaseBookView | null {
+  const row = bookRowOf(ctx, patientId, id);
+  return row ? toViews(ctx, patientId, [row])[0] : null;
+}
+
+export function addBook(ctx: ServiceContext, patientId: number, fields: BookFields): number {
+  const result = ctx.db
+    .prepare('INSERT INTO case_books (patient_id, family_member_id, diagnosis, tags, treat_time, hospital) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(patientId, fields.familyMemberId, fields.diagnosis, fields.tags.join(','), fields.treatTime, fields.hospital ?? '');
+  return Number(result.lastInsertRowid);
+}
+
+/** False when the book is not one of the patient's. */
+export function updateBook(ctx: ServiceContext, patientId: number, id: number, fields: BookFields): boolean {
+  const result = ctx.db
+    .prepare('UPDATE case_books SET family_member_id = ?, diagnosis = ?, tags = ?, treat_time = ? WHERE id = ? AND patient_id = ?')
+    .run(fields.familyMemberId, fields.diagnosis, fields.tags.join(','), fields.treatTime, id, patientId);
+  return result.changes === 1;
+}
+
+/** Deletes the book (its course entries and its place in shares go with it); false when it is not the patient's. */
+export function deleteBook(ctx: ServiceContext, patientId: number, id: number): boolean {
+  return ctx.db.prepare('DELETE FROM case_books WHERE id = ? AND patient_id = ?').run(id, patientId).changes === 1;
+}
+
+/** Every tag the patient's books carry, each once, in the order of first use. */
+export function tagsOf(ctx: ServiceContext, patientId: number): string[] {
+  const rows = ctx.db.prepare("SELECT tags FROM case_books WHERE patient_id = ? AND tags <> '' ORDER BY id").all(patientId) as { tags: string }[];
+  const seen = new Set<string>();
+  for (const row of rows) for (const tag of row.tags.split(',')) if (tag) seen.add(tag);
+  return [...seen];
+}
+
+/** The ids that are not the patient's books. */
+export function foreignBooks(ctx: ServiceContext, patientId: number, ids: readonly number[]): number[] {
+  return ids.filter((id) => !bookRowOf(ctx, patientId, id));
+}
+
+const DAY_MS = 86400000;
+/** The validity that never ends. */
+export const FOREVER_DAYS = 1000;
+
+const digestOf = (shareId: string, code: string): string => createHash('sha256').update(`${shareId}:${code}`).digest('hex');
+
+/** A new share of the given books (the patient's, checked by the caller); its id, 32 hex digits. */
+export function addShare(ctx: ServiceContext, patientId: number, ids: readonly number[], code: string, days: number): string {
+  const id = randomBytes(16).toString('hex');
+  const expiresAt = days === FOREVER_DAYS ? null : ctx.clock.now().getTime() + days * DAY_MS;
+  ctx.db.transaction(() => {
+    ctx.db.prepare('INSERT INTO case_book_shares (id, patient_id, code_digest, expires_at) VALUES (?, ?, ?, ?)').run(id, patientId, digestOf(id, code), expiresAt);
+    const insert = ctx.db.prepare('INSERT OR IGNORE INTO case_book_share_books (share_id, case_book_id, position) VALUES (?, ?, ?)');
+    ids.forEach((bookId, position) => insert.run(id, bookId, position));
+  })();
+  return id;
+}
+
+export type ShareView =
+  | { state: 'ok'; records: CaseBookView[]; expiresAt: number | null }
+  | { state: 'unknown' }
+  | { state: 'wrongCode' }
+  | { state: 'expired' };
+
+/** The shared books, for whoever holds the share's id and its code, until it ends. */
+export function viewShare(ctx: ServiceContext, shareId: string, code: string): ShareView {
+  const share = ctx.db.prepare('SELECT * FROM case_book_shares WHERE id = ?').get(shareId) as
+    | { id: string; patient_id: number; code_digest: string; expires_at: number | null }
+    | undefined;
+  if (!share) return { state: 'unknown' };
+  if (digestOf(share.id, code) !== share.code_digest) return { state: 'wrongCode' };
+  if (share.expires_at !== null && ctx.clock.now().getTime() >= share.expires_at) return { state: 'expired' };
+  const rows = ctx.db
+    .prepare(
+      `SELECT b.* FROM case_book_share_books s JOIN case_books b ON b.id = s.case_book_id
+       WHERE s.share_id = ? ORDER BY s.position`,
+    )
+    .all(share.id) as BookRow[];
+  return { state: 'ok', records: toViews(ctx, share.patient_id, rows), expiresAt: share.expires_at };
+}
