@@ -76,6 +76,7 @@ test.describe('document capture', () => {
     await pick(page, () => top(page).getByRole('button', { name: '开始拍照' }).click(), LAB_SHEET);
     await expect(top(page).getByTestId('capture-start')).toBeHidden();
     await expect(top(page).getByTestId('capture-picture')).toBeVisible();
+    await page.screenshot({ path: '.notes/shots/e2e-capture-screen.png' });
 
     // Sent: the chooser opens again at once; its cancel leaves the start screen.
     await pick(page, () => top(page).getByRole('button', { name: '继续拍摄' }).click(), null);
@@ -206,7 +207,7 @@ test.describe('document archive', () => {
     await page.waitForTimeout(500);
     await page.screenshot({ path: '.notes/shots/e2e-preview-actions.png' });
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '保存图片' }).click()]);
-    expect(download.suggestedFilename()).toMatch(/^doc-\d+\.png$/);
+    expect(download.suggestedFilename()).toMatch(/^[0-9a-f]+\.png$/);
     await expect(toast(page, '保存成功')).toBeVisible();
     await expect(page.locator('.van-image-preview')).toBeHidden();
 
