@@ -145,6 +145,7 @@ test.describe('document archive', () => {
     await top(page).getByRole('button', { name: '查看智能病史' }).click();
     const folders = top(page).getByTestId('archive-folder');
     await expect(folders).toHaveCount(4);
+    expect(await callsTo(request, '/usercenter/patientDiagnosisPic/getDiagnosisPicCategories')).toHaveLength(1);
     await expect(folders).toHaveText(['未识别', 'CT / MRI 影像', '化验单', '病历']);
     await page.screenshot({ path: '.notes/shots/e2e-folders.png' });
 
