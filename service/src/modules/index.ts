@@ -13,6 +13,7 @@ import { dictsModule } from './dicts/index.js';
 import { discomfortModule } from './discomfort/index.js';
 import { filesModule } from './files/index.js';
 import { healthInfoModule } from './healthInfo/index.js';
+import { healthPlansModule } from './healthPlans/index.js';
 import { kitModule } from './kit/index.js';
 import { limitsModule } from './limits/index.js';
 import { offersModule } from './offers/index.js';
@@ -75,4 +76,5 @@ export const modules: readonly ServiceModule[] = [
   visitsModule,
   caseHistoryModule,
   diagnosisPicsModule,
+  healthPlansModule,
 ];

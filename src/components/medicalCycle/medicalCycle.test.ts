@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { reactive } from 'vue';
+import { reactive, ref } from 'vue';
+import { NAV_LAYER } from '@/frame/navLayer';
 import type { RuleFields } from '@/types/plans';
 
 const m = vi.hoisted(() => ({ toast: vi.fn() }));
@@ -75,5 +76,21 @@ describe('medicalCycle', () => {
     await wrapper.find('.my-nav-back').trigger('click');
     expect(wrapper.emitted('backHandler')).toHaveLength(1);
     expect(record).toEqual({ interval: 3 });
+  });
+});
+
+describe('medicalCycle inside a page', () => {
+  it("draws its own bar inside its overlay, not in the page's bar layer it covers", async () => {
+    const layer = document.createElement('div');
+    document.body.appendChild(layer);
+    const wrapper = mount(medicalCycle, {
+      props: { weekFlag: 2, medicineRecord: {} },
+      global: { ...global, provide: { [NAV_LAYER as symbol]: ref(layer) } },
+    });
+    await flushPromises();
+    expect(wrapper.find('[data-testid="medical-cycle"] .my-nav').exists()).toBe(true);
+    expect(layer.querySelector('.my-nav')).toBeNull();
+    wrapper.unmount();
+    layer.remove();
   });
 });

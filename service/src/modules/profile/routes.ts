@@ -8,14 +8,14 @@ import { mergeProfile, PROFILE_FIELDS, profileOf, recordIdOf, TIME_FIELDS, type 
 const MAX_TEXT = 500;
 
 const text = { type: 'string', maxLength: MAX_TEXT } as const;
-const time = { type: ['string', 'null'], maxLength: 5 } as const;
+const time = { type: ['string', 'null'], maxLength: 5, msg: '时间格式不正确' } as const;
 
 /** Known fields are typed; the display fields `sex` and `region` and unknown fields are let through and ignored. */
 export const updateSchema = {
   body: {
     type: 'object',
     properties: {
-      id: { type: ['integer', 'string'], maxLength: 20 },
+      id: { type: ['integer', 'string'], maxLength: 20, msg: '健康档案不存在' },
       ...Object.fromEntries(PROFILE_FIELDS.map((field) => [field, text])),
       ...Object.fromEntries(TIME_FIELDS.map((field) => [field, time])),
     },

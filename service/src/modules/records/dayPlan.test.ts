@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PatientAllPlan, PatientMedicinePlan, RepeatRule, RoutineTimes } from '../../planTypes.js';
+import type { PatientAllPlan, PatientHealthPlan, PatientMedicinePlan, RepeatRule, RoutineTimes } from '../../planTypes.js';
 import { deriveDayPlan, entryKey, type DayPlanInput } from './dayPlan.js';
 import { slotLabels } from '../dicts/index.js';
 
@@ -183,5 +183,46 @@ describe('slots of a day', () => {
     const snoozes = new Map([[entryKey(1, 'before_sleep_0', 'LATE'), 150]]);
     const slots = deriveDayPlan(input('2024-05-08', plans, { snoozes }));
     expect(slots.at(-1)).toMatchObject({ timeStr: '00:30', dateTimeStr: '2024-05-09 00:30' });
+  });
+});
+
+describe('routine times read at each request', () => {
+  const health = (changes: Partial<PatientHealthPlan> = {}): PatientHealthPlan => ({
+    planKey: 'sugar',
+    planName: '空腹血糖监测',
+    takePlanFrequency: { frequency: 'DAILY', interval: 2, byDay: null, ruleStr: '每隔1天' },
+    perDayOf: ['before_breakfast_15'],
+    startTime: '2024-05-14',
+    endTime: '',
+    status: 1,
+    sort: 1,
+    ...changes,
+  });
+
+  it('breakfast moved from 7:30 to 06:30 moves the slot from 08:00 to 07:00; a recorded entry keeps its actual time', () => {
+    const plans = { patientMedicPlanVOList: [medicine('A', ['after_breakfast_30']), medicine('B', ['after_breakfast_30'])] };
+    const records = new Map([[entryKey(1, 'after_breakfast_30', 'B'), { actualTakeTime: '2024-05-14 07:52:00', actualDose: 1 }]]);
+    const entries = (breakfastTime: string) =>
+      deriveDayPlan(input('2024-05-14', plans, { records, routine: { ...ROUTINE, breakfastTime } })).flatMap((slot) =>
+        slot.dayTakePlanVOList.map((e) => [slot.timeStr, e.medicamentCode, e.actualTakeTime]),
+      );
+    expect(entries('7:30')).toEqual([
+      ['08:00', 'A', null],
+      ['08:00', 'B', '2024-05-14 07:52:00'],
+    ]);
+    expect(entries('06:30')).toEqual([
+      ['07:00', 'A', null],
+      ['07:00', 'B', '2024-05-14 07:52:00'],
+    ]);
+  });
+
+  it.each([
+    ['every other day from today: today', {}, '2024-05-14', ['07:15']],
+    ['every other day from today: not tomorrow', {}, '2024-05-15', []],
+    ['every other day from today: the day after tomorrow', {}, '2024-05-16', ['07:15']],
+    ['paused: none', { status: 0 }, '2024-05-14', []],
+  ])('a health plan %s', (_name, changes, day, times) => {
+    const slots = deriveDayPlan(input(day, { patientHealthPlanVOList: [health(changes)] }));
+    expect(slots.map((slot) => slot.timeStr)).toEqual(times);
   });
 });
