@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DiagnosisPicture } from '@/types/archive';
-import { createPictureList, dateLine, decodedName, fillerCount, savePicture } from './archive';
+import { createAllPictures, createFolders, createPictureList, dateLine, decodedName, fillerCount, savePicture } from './archive';
 import { NETWORK_DOWN } from './serviceCall';
 
 const m = vi.hoisted(() => ({ fetch: vi.fn() }));
@@ -154,5 +154,45 @@ describe('date lines, fillers and saving', () => {
     await savePicture('/objects/2.png', () => Promise.reject(new Error('no')), toast, loading);
     expect(toast.mock.calls).toEqual([['保存成功', 'success']]);
     expect(loading.mock.calls).toEqual([[true], [false], [true], [false]]);
+  });
+});
+
+describe('the folder page and the tabs', () => {
+  const folders = () => {
+    const deps = { showLoading: vi.fn(), hideLoading: vi.fn(), errorToast: vi.fn() };
+    return { deps, folders: createFolders(deps) };
+  };
+
+  it('a refusal shows its msg, a failure the network text without its closing mark; either leaves no folders', async () => {
+    const { deps, folders: list } = folders();
+    m.fetch.mockResolvedValueOnce({ code: 0, msg: '', data: ['化验单', 'CT / MRI 影像'] });
+    await list.show();
+    expect(list.state.categories).toEqual(['化验单', 'CT / MRI 影像']);
+    m.fetch.mockResolvedValueOnce({ code: 1, msg: '服务繁忙', data: null });
+    await list.show();
+    expect(list.state.categories).toEqual([]);
+    m.fetch.mockRejectedValueOnce(new TypeError('offline'));
+    await list.show();
+    expect(deps.errorToast.mock.calls).toEqual([['服务繁忙'], ['网络连接断开，请检查网络设置']]);
+    expect(deps.showLoading).toHaveBeenCalledTimes(3);
+    expect(deps.hideLoading).toHaveBeenCalledTimes(3);
+  });
+
+  it("a tab change asks for page 1 of that tab by its order; the other tab's reply on its way is dropped", async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    m.fetch.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const all = createAllPictures(vi.fn(), vi.fn());
+    const first = all.setTab(0);
+    const second = all.setTab(1);
+    expect(m.fetch.mock.calls.map(([, body]) => body)).toEqual([
+      { category: '', orderBy: 1, size: 15, current: 1 },
+      { category: '', orderBy: 2, size: 15, current: 1 },
+    ]);
+    answers[0]({ code: 0, msg: '', data: { records: [picture(1)], pages: 1 } });
+    answers[1]({ code: 0, msg: '', data: { records: [picture(2)], pages: 1 } });
+    await Promise.all([first, second]);
+    expect(all.lists[0].state.rows).toEqual([]);
+    expect(all.active.state.rows.map((row) => row.id)).toEqual([2]);
+    expect(all.datesOf(1)).toEqual(['2024-05-01 09:00:00']);
   });
 });
