@@ -201,6 +201,29 @@ describe('preview actions and saving', () => {
     expect(success).toHaveBeenCalledWith({ index: 1, tapIndex: 1 });
   });
 
+  it('a held touch (over half a second) on the picture offers the actions too', async () => {
+    const success = vi.fn();
+    previewImage({ urls: ['/a.png', '/b.png'], current: 0, longPressActions: { itemList: ['保存图片', '删除'], success } });
+    await settle();
+    const item = document.querySelector('.van-image-preview__swipe-item')!;
+    const touch = (type: string, touches: object[]) => {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      Object.assign(event, { touches, changedTouches: touches });
+      item.dispatchEvent(event);
+    };
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1000);
+    touch('touchstart', [{ clientX: 10, clientY: 10 }]);
+    now.mockReturnValue(1700);
+    touch('touchend', []);
+    now.mockRestore();
+    await settle();
+    const items = [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')];
+    expect(items.map((i) => i.textContent)).toEqual(['保存图片', '删除']);
+    items[0].click();
+    await settle();
+    expect(success).toHaveBeenCalledWith({ index: 0, tapIndex: 0 });
+  });
+
   it('saving downloads the picture under its own name; an unreadable picture fails', async () => {
     const fetch = vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' })));
     vi.stubGlobal('fetch', fetch);
