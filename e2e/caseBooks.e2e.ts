@@ -122,7 +122,7 @@ test.describe('the editor', () => {
     await page.getByText('添加', { exact: true }).click();
     await page.getByTestId('open-family').click();
     await expect.poll(async () => (await topPageAddress(page)).query.flag).toBe('add');
-    await page.getByText('林建国').click();
+    await page.locator('.page-host.is-top').getByText('林建国').click();
     await expect(page.getByTestId('owner-name')).toHaveText('林建国');
     await expect(page.getByTestId('owner-gender')).toHaveText('男');
     await expect(page.getByTestId('owner-birth')).toHaveText('1950-03-02');
@@ -176,17 +176,17 @@ test.describe('the tab', () => {
     const afterReset = await callsTo(request, PAGE);
     expect(afterReset.at(-1)?.query).toMatchObject({ current: '1', tags: '', startDate: '', endDate: '' });
 
-    const first = await rows(page).first().innerText();
+    await expect(rows(page).first()).toContainText('2024-04-23');
     await swipeLeft(page, 0);
     await page.getByTestId('delete-row').first().click();
     await expect(page.getByText('确实是否要删除？')).toBeVisible();
     await page.locator('.van-dialog__confirm').click();
     await expect(page.getByText('删除成功')).toBeVisible();
-    await expect(rows(page).first()).not.toHaveText(first);
-    expect(await callsTo(request, '/usercenter/casebook/v2/')).toEqual(expect.arrayContaining([expect.objectContaining({ method: 'DELETE' })]));
+    await expect(rows(page).first()).toContainText('2024-03-05');
+    await expect(rows(page).filter({ hasText: '2024-04-23' })).toHaveCount(0);
   });
 
-  test('a load that fails keeps the list; a new patient has none', async ({ page, request }) => {
+  test('a load that fails keeps the list', async ({ page, request }) => {
     await openTab(page, request);
     await expect(rows(page)).toHaveCount(10);
     await request.post('/__test__/fault', { data: { path: PAGE, kind: 'status500', times: 1 } });

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PatientSession, Reply } from '../../planTesting.js';
+
+type Session = Pick<PatientSession, 'app' | 'get' | 'post'>;
 import { NEW_PATIENT_PHONE } from '../patients/demo.js';
 import { bearer, setClock, signIn, testServer } from '../../testing.js';
 import type { CaseBookView, SharedCaseBooks } from '../../../../src/types/caseBooks.js';
 import type { PagedData } from '../../../../src/types/service.js';
 
-let session: Pick<PatientSession, 'app' | 'get' | 'post'>;
+let session: Session;
 afterEach(() => session?.app.close());
 
 const CASE = '/usercenter/casebook';
@@ -49,6 +51,8 @@ describe('the list', () => {
     const example = data.records.find((r) => r.hospital === '示例医院');
     expect(example).toMatchObject({ tags: '肾移植术后,示例标签', userName: '林青禾', userInfo: '女 1978-06', familyMemberId: '' });
     expect(example?.healthReminderInfo).toContain('他克莫司胶囊');
+    const memberBook = data.records.find((r) => r.familyMemberId !== '');
+    expect(memberBook).toMatchObject({ diagnosis: '冠心病', userName: '林建国', userInfo: '男 1950-03-02', healthReminderInfo: '' });
     const second = await session.get<PagedData<CaseBookView>>(`${CASE}/page?current=2&size=10`);
     expect(second.data).toMatchObject({ pages: 2, total: 12 });
     expect(second.data.records).toHaveLength(2);
@@ -111,6 +115,14 @@ describe('writing books', () => {
     expect(await send('DELETE', `${CASE}/v2/${added.data}`)).toMatchObject({ code: 0, data: true });
     expect(await session.get(`${CASE}/v2/${added.data}`)).toMatchObject({ code: 1, msg: '病例不存在' });
     expect(await send('DELETE', `${CASE}/v2/${added.data}`)).toMatchObject({ code: 1, msg: '病例不存在' });
+  });
+
+  it("keeps a member's book with the member as its owner", async () => {
+    await start();
+    const patientId = await patientIdOf();
+    const member = (await page()).data.records.find((r) => r.familyMemberId !== '')?.familyMemberId;
+    const added = await session.post<number>(`${CASE}/v2/addCaseBookInfo`, { diagnosis: '咳嗽', patientId, tags: '', treatTime: '2024-05-14', familyMemberId: String(member) });
+    expect((await session.get<CaseBookView>(`${CASE}/v2/${added.data}`)).data).toMatchObject({ familyMemberId: member, userName: '林建国' });
   });
 
   it.each([

@@ -1,9 +1,9 @@
 // The demo patient's case books: twelve visits from 2022 to 2024, one of them the example book and
-// one kept for the first family member (when the service keeps family members).
+// one kept for the first family member.
 import type { ServiceContext } from '../../context.js';
 import { DEMO_PHONE } from '../patients/demo.js';
 import { patientByPhone } from '../patients/store.js';
-import { firstMemberOf } from './owners.js';
+import { memberPage } from '../family/store.js';
 import { addBook } from './store.js';
 
 const BOOKS: Array<{ diagnosis: string; tags: string[]; treatTime: string; hospital?: string }> = [
@@ -27,6 +27,6 @@ export function seedCaseBooks(ctx: ServiceContext): void {
   const demo = patientByPhone(ctx, DEMO_PHONE);
   if (!demo) return;
   for (const book of BOOKS) addBook(ctx, demo.id, { ...book, familyMemberId: null });
-  const member = firstMemberOf(ctx, demo.id);
-  addBook(ctx, demo.id, { ...MEMBER_BOOK, familyMemberId: member ? member.id : null });
+  const [member] = memberPage(ctx, demo.id, 1, 1).records;
+  addBook(ctx, demo.id, { ...MEMBER_BOOK, familyMemberId: member?.id ?? null });
 }

@@ -5,7 +5,7 @@ import { dateTimeText } from '../../time.js';
 import { takeAttempt } from '../limits/store.js';
 import type { CaseBookBody } from '../../../../src/types/caseBooks.js';
 import { addBook, addShare, bookOf, bookPage, deleteBook, foreignBooks, tagsOf, updateBook, viewShare, type BookFields } from './store.js';
-import { memberOf } from './owners.js';
+import { memberOf } from '../family/store.js';
 import { sharePageHtml } from './sharePage.js';
 import { visitTagsOf } from '../visits/store.js';
 

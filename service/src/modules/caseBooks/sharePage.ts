@@ -9,6 +9,7 @@ const STYLE = `
   main { max-width: 560px; margin: 0 auto; padding: 12px; }
   .ask { margin-top: 40px; padding: 20px 16px; border-radius: 10px; background: #fff; }
   .ask label { display: block; margin-bottom: 10px; font-size: 15px; }
+  .ask input::placeholder { letter-spacing: 0; }
   .ask input { box-sizing: border-box; width: 100%; height: 42px; padding: 0 12px; border: 1px solid #d6dcf0; border-radius: 8px; font-size: 16px; letter-spacing: 4px; }
   .ask button { width: 100%; height: 42px; margin-top: 14px; border: none; border-radius: 21px; background: #348aff; color: #fff; font-size: 16px; }
   .error { margin-top: 12px; color: #ee0a24; font-size: 14px; min-height: 20px; }

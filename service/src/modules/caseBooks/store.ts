@@ -6,7 +6,7 @@ import type { ServiceContext } from '../../context.js';
 import type { CaseBookView } from '../../../../src/types/caseBooks.js';
 import { healthInfoOf } from '../healthInfo/store.js';
 import { allPlansOf } from '../plans/store.js';
-import { memberOf } from './owners.js';
+import { memberOf } from '../family/store.js';
 
 export const caseBooksSchema = `
   CREATE TABLE IF NOT EXISTS case_books (
