@@ -20,6 +20,9 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 const route = async (page: Page) => (await topPageAddress(page)).route;
 
 async function openApp(page: Page, request: APIRequestContext, at = tonight('20:58:00')): Promise<void> {
+  // The demo events are placed around the day the data are seeded: release a clock that an earlier
+  // journey left set before the reset, so they are seeded today.
+  await request.post('/__test__/clock', { data: { now: null } });
   await resetService(request);
   await setClock(request, at);
   await page.clock.install({ time: new Date(at) });

@@ -6,6 +6,7 @@
 import type { DictItem, EndpointEntry, HttpMethod, PagedData } from '@/types/service';
 import type { DayCompletion, HomePlanSlot, PatientAllPlan, SymptomRecord } from '@/types/plans';
 import type { PatientHealthInfo, PatientInfo } from '@/types/patient';
+import type { DiseaseOption, InnerEnvelope, MedicamentGroup, PatientMedicament, TreatmentOption } from '@/types/treatment';
 import type { FamilyMember } from '@/types/family';
 import type { AdBanner, Article, MeasureProject } from '@/types/content';
 import type { CheckReplyData, PuzzleReplyData } from '@/types/captcha';
@@ -60,13 +61,14 @@ const MED = '/usercenter/medicamentForApp';
 const TAKE = '/usercenter/patientTakePlan';
 
 const plans = {
-  getTreatmentList: get('/usercenter/treatment/getTreatmentList'),
-  getDiseaseListByIds: (diseaseIds: PathValue): EndpointEntry =>
-    get(`/usercenter/disease/getDiseaseListByIds?diseaseIds=${enc(diseaseIds)}`),
-  getMedicamentTree: (diseaseIds: PathValue): EndpointEntry => get(`${MED}/getMedicamentTree?diseaseIds=${enc(diseaseIds)}`),
-  updatePatientMedicament: post(`${MED}/updatePatientMedicament`),
+  getTreatmentList: get<InnerEnvelope<TreatmentOption[] | null> | null>('/usercenter/treatment/getTreatmentList'),
+  getDiseaseListByIds: (diseaseIds: PathValue) =>
+    get<InnerEnvelope<DiseaseOption[] | null> | null>(`/usercenter/disease/getDiseaseListByIds?diseaseIds=${enc(diseaseIds)}`),
+  getMedicamentTree: (diseaseIds: PathValue) =>
+    get<InnerEnvelope<MedicamentGroup[] | null> | null>(`${MED}/getMedicamentTree?diseaseIds=${enc(diseaseIds)}`),
+  updatePatientMedicament: post<boolean | null>(`${MED}/updatePatientMedicament`),
   getDictItemsByType: (type: string) => get<DictItem[] | null>(`${MED}/getDictItemsByType?type=${enc(type)}`),
-  getPatientMedicament: get(`${MED}/getPatientMedicament`),
+  getPatientMedicament: get<PatientMedicament | null>(`${MED}/getPatientMedicament`),
   getHomePlan: (day: string) => get<HomePlanSlot[] | null>(`${MED}/getHomePlan?day=${enc(day)}`),
   searchTakePlan: (from: string, to: string) => get<DayCompletion[] | null>(`${MED}/searchTakePlan?from=${enc(from)}&to=${enc(to)}`),
   searchMedicament: (keyword: string) => get<CatalogueMedicament[] | null>(`${MED}/searchMedicament?keyword=${enc(keyword)}`),
@@ -92,9 +94,9 @@ const plans = {
 };
 
 const kit = {
-  bindMedicalKit: (kitNumber: PathValue): EndpointEntry => get(`/usercenter/patientDeviceInfo/bindMedicalKit/${enc(kitNumber)}`),
-  unBindMedicalKit: get('/usercenter/patientDeviceInfo/unBindMedicalKit'),
-  updateCabin: post('/usercenter/patientDeviceInfo/updateCabin'),
+  bindMedicalKit: (kitNumber: PathValue) => get<boolean | null>(`/usercenter/patientDeviceInfo/bindMedicalKit/${enc(kitNumber)}`),
+  unBindMedicalKit: get<boolean | null>('/usercenter/patientDeviceInfo/unBindMedicalKit'),
+  updateCabin: post<boolean | null>('/usercenter/patientDeviceInfo/updateCabin'),
   updateMedicStock: post<boolean | null>('/usercenter/patientMedicStock/updateMedicStock'),
 };
 

@@ -14,25 +14,7 @@ import {
   medicineFormUrl,
   planOfCode,
 } from './patientPlans';
-
-/** The fields of a stored medicine plan that these tests do not look at. */
-const MEDICINE_DEFAULTS = {
-  abbreviation: '',
-  icon: '',
-  unit: '片',
-  stock: 0,
-  takeMethod: '',
-  mark: '',
-  stepDose: 1,
-  maxDose: 4,
-  lastTakeTime: '',
-  nextTakeTime: '',
-  cabinNo: '',
-  status: 1,
-  startTime: '2024-01-01',
-  endTime: '',
-  customize: 0,
-};
+import { MEDICINE_DEFAULTS } from './planFixture';
 
 const rule = { frequency: 'WEEKLY', interval: '', byDay: 'MO,WE,FR', ruleStr: '周一 周三 周五' };
 const health: PatientHealthPlan = {

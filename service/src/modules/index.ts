@@ -31,6 +31,7 @@ import { tasksModule } from './tasks/index.js';
 import { treeModule } from './tree/index.js';
 import { eventsModule } from './events/index.js';
 import { diagnosisPicsModule } from './diagnosisPics/index.js';
+import { treatmentModule } from './treatment/index.js';
 import { accountModule } from './account/index.js';
 import { familyModule } from './family/index.js';
 import { guideModule } from './guide/index.js';
@@ -70,11 +71,12 @@ export const modules: readonly ServiceModule[] = [
   familyModule,
   guideModule,
   catalogueModule,
+  healthPlansModule,
+  treatmentModule,
   caseBooksModule,
   patientFilesModule,
   indicatorsModule,
   visitsModule,
   caseHistoryModule,
   diagnosisPicsModule,
-  healthPlansModule,
 ];

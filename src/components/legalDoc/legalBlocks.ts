@@ -17,6 +17,18 @@ export interface LegalDoc {
   blocks: LegalBlock[];
 }
 
+/** The names both texts speak of. */
+export const PRODUCT = '澜川青禾伴';
+export const MAKER = '澜川健康科技（演示）';
+export const MAILBOX = 'service@example.com';
+
+/** Block builders for writing the texts: a heading, a paragraph of runs, a list of items. */
+export const h = (level: 1 | 2 | 3 | 4, text: string): LegalBlock => ({ h: level, text });
+export const p = (...runs: Inline[]): LegalBlock => ({ p: runs });
+export const list = (...items: Array<string | Inline[]>): LegalBlock => ({
+  list: items.map((item) => (typeof item === 'string' ? [item] : item)),
+});
+
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 const escape = (text: string): string => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 

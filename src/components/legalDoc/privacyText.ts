@@ -1,15 +1,5 @@
 // 隐私政策 of the app (the demo's own text; the product and maker names are the demo's).
-import type { Inline, LegalBlock, LegalDoc } from './legalBlocks';
-
-const PRODUCT = '澜川青禾伴';
-const MAKER = '澜川健康科技（演示）';
-const MAILBOX = 'service@example.com';
-
-const h = (level: 1 | 2 | 3 | 4, text: string): LegalBlock => ({ h: level, text });
-const p = (...runs: Inline[]): LegalBlock => ({ p: runs });
-const list = (...items: Array<string | Inline[]>): LegalBlock => ({
-  list: items.map((item) => (typeof item === 'string' ? [item] : item)),
-});
+import { h, list, MAILBOX, MAKER, p, PRODUCT, type LegalBlock, type LegalDoc } from './legalBlocks';
 const kit = (name: string, pkg: string, purpose: string, data: string, href: string): LegalBlock => ({
   card: [
     ['SDK名称', [name]],

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import apiConfig from '@/util/api';
 import { withCountdown, type Counted } from '@/util/countdown';
 import { createServiceCall, latest, type Toast } from '@/util/serviceCall';
+import { createRefresher } from '@/util/refresher';
 import { EVENT_PLAN_TYPE, type TakePlanEvent } from '@/types/events';
 
 export const LIST_REFRESH_MS = 50000;
@@ -27,7 +28,6 @@ export function createEventList(toast: Toast) {
   const call = createServiceCall(toast);
   const loading = (on: boolean) => (state.pending += on ? 1 : -1);
   const send = latest((current: number) => call(apiConfig.queryPlanPage, { current, size: PAGE_SIZE, type: EVENT_PLAN_TYPE }, { loading }));
-  let timer: ReturnType<typeof setInterval> | undefined;
 
   async function load(current: number): Promise<void> {
     state.listLoading = true;
@@ -59,20 +59,12 @@ export function createEventList(toast: Toast) {
     return load(state.page + 1);
   }
 
+  const refresher = createRefresher(reload, LIST_REFRESH_MS);
   /** Each showing: reload at once and start the refresh timer anew. */
-  function show(): void {
-    void reload();
-    stop();
-    timer = setInterval(() => void reload(), LIST_REFRESH_MS);
-  }
-
-  function stop(): void {
-    if (timer !== undefined) clearInterval(timer);
-    timer = undefined;
-  }
+  const show = refresher.start;
 
   function dispose(): void {
-    stop();
+    refresher.stop();
     send.cancel();
   }
 

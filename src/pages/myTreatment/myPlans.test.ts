@@ -5,25 +5,7 @@ const m = vi.hoisted(() => ({ fetch: vi.fn() }));
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));
 
 import { createMyPlans, rowsOf } from './myPlans';
-
-/** The fields of a stored medicine plan that these tests do not look at. */
-const MEDICINE_DEFAULTS = {
-  abbreviation: '',
-  icon: '',
-  unit: '片',
-  stock: 0,
-  takeMethod: '',
-  mark: '',
-  stepDose: 1,
-  maxDose: 4,
-  lastTakeTime: '',
-  nextTakeTime: '',
-  cabinNo: '',
-  status: 1,
-  startTime: '2024-01-01',
-  endTime: '',
-  customize: 0,
-};
+import { MEDICINE_DEFAULTS } from '@/util/planFixture';
 
 const rule = (ruleStr: string) => ({ frequency: 'DAILY', interval: 1, byDay: '', ruleStr });
 const medicine = (code: string, sort: number): PatientMedicinePlan =>

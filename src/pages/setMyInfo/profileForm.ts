@@ -2,12 +2,13 @@
 // and the save.
 import { reactive } from 'vue';
 import { apiConfig } from '@/util/api';
-import { REFUSED_FALLBACK, type ServiceCall, type Toast } from '@/util/serviceCall';
-import { navigateBack } from '@/platform/router';
+import type { ServiceCall, Toast } from '@/util/serviceCall';
+import { GENDER_LABELS, genderCodeOf, genderLabelOf } from '@/util/gender';
+import { replyData } from '@/util/replyData';
+import { BACK_AFTER_SAVE_MS, savedThenBack } from '@/util/savedThenBack';
 import type { ProfileForm } from '@/types/profile';
 
-export const GENDER_LABELS = ['男', '女'] as const;
-export const BACK_AFTER_SAVE_MS = 1500;
+export { BACK_AFTER_SAVE_MS, GENDER_LABELS };
 export const NOT_LOADED = '个人资料未能加载，请返回后重新进入';
 
 /** The required fields, in the form's order, with the message shown under each when it is empty. */
@@ -25,10 +26,10 @@ export const REQUIRED: ReadonlyArray<[field: keyof ProfileForm, message: string]
 export type FieldErrors = Partial<Record<keyof ProfileForm, string>>;
 
 /** "男" for "M", "女" for "F", and "" for a record that has no gender yet. */
-export const sexOf = (gender: unknown): string => (gender === 'M' ? '男' : gender === 'F' ? '女' : '');
+export const sexOf = genderLabelOf;
 
 /** The gender the form saves: "M" for "男", "F" for "女", "" while none is chosen. */
-export const genderOf = (sex: unknown): 'M' | 'F' | '' => (sex === '男' ? 'M' : sex === '女' ? 'F' : '');
+export const genderOf = genderCodeOf;
 
 /** The three region labels joined by single blanks, or "" when the record has no province. */
 export const regionOf = (info: Pick<ProfileForm, 'province' | 'city' | 'area'>): string =>
@@ -87,13 +88,9 @@ export function createProfileForm(call: ServiceCall, toast: Toast) {
   const loading = (on: boolean) => (state.showLoading = on);
 
   async function load(): Promise<void> {
-    const outcome = await call(apiConfig.getInfo, {}, { loading });
-    if (!outcome.ok) return;
-    if (!outcome.data) {
-      toast(outcome.msg || REFUSED_FALLBACK, 'error');
-      return;
-    }
-    state.model = modelOf(outcome.data);
+    const info = replyData(await call(apiConfig.getInfo, {}, { loading }), toast);
+    if (!info) return;
+    state.model = modelOf(info);
     state.birthValue = birthPickerValue(state.model.birthYearMonth);
     state.genderIndex = state.model.gender === 'M' ? 0 : 1;
     state.loaded = true;
@@ -131,15 +128,9 @@ export function createProfileForm(call: ServiceCall, toast: Toast) {
       toast(NOT_LOADED, 'warning');
       return false;
     }
-    const outcome = await call(apiConfig.updatePatient, saveBody(state.model), { loading });
-    if (!outcome.ok) return false;
-    if (!outcome.data) {
-      toast(outcome.msg || REFUSED_FALLBACK, 'error');
-      return false;
-    }
+    if (!replyData(await call(apiConfig.updatePatient, saveBody(state.model), { loading }), toast)) return false;
     state.saved = true;
-    toast('保存成功', 'success');
-    setTimeout(() => void navigateBack(), BACK_AFTER_SAVE_MS);
+    savedThenBack(toast);
     return true;
   }
 

@@ -16,13 +16,13 @@ describe('projects, banners and articles', () => {
     expect(found.data.records.map((p) => p.name)).toEqual(['血压监测']);
   });
 
-  it('gives banners with a web address of this service, a route of the app, and none', async () => {
+  it('gives banners with a web address of this service and routes of the app', async () => {
     session = await patientSession();
     const { data } = await session.get<Page<AdBanner>>('/admin/adconfig/page?position=banner&status=1');
     expect(data.records.map((b) => b.link)).toEqual([
       'http://127.0.0.1:8080/content/pages/care-week',
       '/pages/setThreeeTime/setThreeeTime',
-      '',
+      '/pages/updatePlan/updatePlan',
       '/pages/captureDoc/captureDoc',
       '/pages/medicalHistory/historyDetails/historyDetails?mid=1001',
     ]);

@@ -52,7 +52,7 @@ export interface BannerSeed {
 export const BANNERS: BannerSeed[] = [
   { id: 1, picture: `${PICTURES}banner-1.png`, webPage: 'care-week' },
   { id: 2, picture: `${PICTURES}banner-2.png`, route: '/pages/setThreeeTime/setThreeeTime' },
-  { id: 3, picture: `${PICTURES}banner-3.png` },
+  { id: 3, picture: `${PICTURES}banner-3.png`, route: '/pages/updatePlan/updatePlan' },
   { id: 4, picture: `${PICTURES}banner-4.png`, route: '/pages/captureDoc/captureDoc' },
   // The demo patient's full single-visit record (its id is fixed by the visits' demo data).
   { id: 5, picture: `${PICTURES}banner-5.png`, route: '/pages/medicalHistory/historyDetails/historyDetails?mid=1001' },

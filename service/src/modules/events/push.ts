@@ -8,10 +8,8 @@ import type { PushPayload } from '../../planTypes.js';
 import type { TakePlanEvent } from '../../../../src/types/events.js';
 import { listClientIds } from '../device/store.js';
 import type { PushHub } from '../push/hub.js';
-import { DUE_WINDOW_MS, pushHubOf } from '../push/index.js';
+import { DUE_WINDOW_MS, pushHubOf, runDueChecks } from '../push/index.js';
 import { eventInstant, eventsTimedBetween, markPushed, wasPushed } from './store.js';
-
-const CHECK_EVERY_MS = 5000;
 
 export function eventNotice(event: TakePlanEvent, at: number): PushPayload {
   return {
@@ -48,21 +46,8 @@ export function pushDueEvents(ctx: ServiceContext, hub: PushHub): void {
 }
 
 export function startEventPushes(app: FastifyInstance, ctx: ServiceContext): void {
-  const check = () => {
+  runDueChecks(app, ctx, () => {
     const hub = pushHubOf(ctx);
-    if (!hub) return;
-    try {
-      pushDueEvents(ctx, hub);
-    } catch (error) {
-      app.log.error(error);
-    }
-  };
-  const setClock = ctx.clock.set.bind(ctx.clock);
-  ctx.clock.set = (at) => {
-    setClock(at);
-    check();
-  };
-  const timer = setInterval(check, CHECK_EVERY_MS);
-  timer.unref();
-  app.addHook('preClose', async () => clearInterval(timer));
+    if (hub) pushDueEvents(ctx, hub);
+  });
 }

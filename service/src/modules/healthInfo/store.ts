@@ -82,3 +82,10 @@ export function saveProfile(ctx: ServiceContext, patientId: number, profile: Par
   rowOf(ctx, patientId);
   ctx.db.prepare('UPDATE health_info SET profile = ? WHERE patient_id = ?').run(JSON.stringify(profile), patientId);
 }
+
+/** Merges the given personal fields into the stored ones. */
+export function mergeProfileFields(ctx: ServiceContext, patientId: number, fields: Partial<Profile>): void {
+  const row = rowOf(ctx, patientId);
+  const stored = JSON.parse(row.profile) as Partial<Profile>;
+  ctx.db.prepare('UPDATE health_info SET profile = ? WHERE patient_id = ?').run(JSON.stringify({ ...stored, ...fields }), patientId);
+}

@@ -24,7 +24,7 @@ describe('getPatientInfo flags', () => {
       hasPlan: true,
       threeMealsTime: true,
       hasBindMedickit: true,
-      bindMedickitNO: expect.stringMatching(/^\d+$/),
+      bindMedickitNO: 'QHBK2024051400000001',
       hasDoctorPushPlan: false,
       hasMedickitConf: false,
     });

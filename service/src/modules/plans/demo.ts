@@ -88,6 +88,12 @@ const DEMO_ENDED = '2024-03-31';
 /** The project key of the demo's ended health-item plan (居家防疫监测). */
 export const DEMO_ENDED_HEALTH_KEY = 'fd7f477b705c40c1a79beb5e8cc43708';
 
+/**
+ * The kit's cabins: two medicines in the first, one in the second and fourth, the ended course in
+ * the sixth, the third and fifth empty, and the calcium tablets in none.
+ */
+const DEMO_CABINS = ['cabin_1', 'cabin_1', 'cabin_2', '', 'cabin_4', 'cabin_6'];
+
 function demoMedicine(seed: MedicineSeed, index: number): PatientMedicinePlan {
   const { takes, ...fields } = seed;
   return {
@@ -98,7 +104,7 @@ function demoMedicine(seed: MedicineSeed, index: number): PatientMedicinePlan {
     lastTakeTime: '',
     nextTakeTime: '',
     takeOneMedicamentPlans: takes.map(([perDayOf, desc, eachDose]) => ({ perDayOf, desc, eachDose })),
-    cabinNo: `cabin_${index + 1}`,
+    cabinNo: DEMO_CABINS[index],
     sort: index + 1,
     customize: 0,
   };

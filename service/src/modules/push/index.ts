@@ -6,6 +6,7 @@ import { pushSchema } from './store.js';
 
 export { DUE_WINDOW_MS, issueTicket, noticesFor, pushDue, TICKET_LIFETIME_S, type Notice } from './store.js';
 export { pushEvent } from './hub.js';
+export { runDueChecks } from './checks.js';
 
 const hubs = new WeakMap<ServiceContext, PushHub>();
 

@@ -7,9 +7,9 @@ import { listClientIds, patientOfClientId } from '../device/store.js';
 import { patientByPhone } from '../patients/store.js';
 import { text } from '../../schemas.js';
 import type { PushHub } from './hub.js';
+import { runDueChecks } from './checks.js';
 import { issueTicket, pushAllDue, pushDue, takeTicket } from './store.js';
 
-const CHECK_EVERY_MS = 5000;
 const PING_EVERY_MS = 15000;
 
 const STREAM_QUERY = {
@@ -68,22 +68,11 @@ function registerTestPush(app: FastifyInstance, ctx: ServiceContext, hub: PushHu
 
 /** Checks every few seconds and right after each setting of the clock; stops with the server. */
 function startScheduler(app: FastifyInstance, ctx: ServiceContext, hub: PushHub): void {
-  const check = () => {
-    try {
-      pushAllDue(ctx, hub);
-    } catch (error) {
-      app.log.error(error);
-    }
-  };
-  const setClock = ctx.clock.set.bind(ctx.clock);
-  ctx.clock.set = (at) => {
-    setClock(at);
-    check();
-  };
-  const timers = [setInterval(check, CHECK_EVERY_MS), setInterval(() => hub.ping(), PING_EVERY_MS)];
-  timers.forEach((timer) => timer.unref());
+  runDueChecks(app, ctx, () => pushAllDue(ctx, hub));
+  const ping = setInterval(() => hub.ping(), PING_EVERY_MS);
+  ping.unref();
   app.addHook('preClose', async () => {
-    timers.forEach((timer) => clearInterval(timer));
+    clearInterval(ping);
     hub.closeAll();
   });
 }

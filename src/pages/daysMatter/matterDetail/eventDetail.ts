@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import apiConfig from '@/util/api';
 import { withCountdown, type Counted } from '@/util/countdown';
 import { createServiceCall, latest, type Toast } from '@/util/serviceCall';
+import { createRefresher } from '@/util/refresher';
 import { EVENT_PLAN_TYPE, type TakePlanEvent } from '@/types/events';
 
 export const DETAIL_REFRESH_MS = 20000;
@@ -18,7 +19,6 @@ export function createEventDetail(toast: Toast) {
   const call = createServiceCall(toast);
   const loading = (on: boolean) => (state.pending += on ? 1 : -1);
   const send = latest((id: string) => call(apiConfig.queryPlanPage, { type: EVENT_PLAN_TYPE, id }, { loading }));
-  let timer: ReturnType<typeof setInterval> | undefined;
 
   async function load(): Promise<void> {
     const outcome = await send.run(state.id);
@@ -32,19 +32,11 @@ export function createEventDetail(toast: Toast) {
     state.id = id ?? '';
   }
 
-  function show(): void {
-    void load();
-    stop();
-    timer = setInterval(() => void load(), DETAIL_REFRESH_MS);
-  }
-
-  function stop(): void {
-    if (timer !== undefined) clearInterval(timer);
-    timer = undefined;
-  }
+  const refresher = createRefresher(load, DETAIL_REFRESH_MS);
+  const show = refresher.start;
 
   function dispose(): void {
-    stop();
+    refresher.stop();
     send.cancel();
   }
 

@@ -4,7 +4,8 @@ import dayjs from 'dayjs';
 import apiConfig from '@/util/api';
 import { navigateBack } from '@/platform/router';
 import { showModal } from '@/platform/ui';
-import { createServiceCall, REFUSED_FALLBACK, type Toast } from '@/util/serviceCall';
+import { createServiceCall, type Toast } from '@/util/serviceCall';
+import { replyData } from '@/util/replyData';
 import { throttle } from '@/util/timing';
 import { EVENT_PLAN_TYPE, type TakePlanEvent, type TakePlanEventBody } from '@/types/events';
 
@@ -159,11 +160,7 @@ export function createEventEditor(toast: Toast) {
       ? await call(apiConfig.patientTakePlanUpdate, body, { loading })
       : await call(apiConfig.patientTakePlanAdd, body, { loading });
     state.busy = false;
-    if (!outcome.ok) return;
-    if (!outcome.data) {
-      toast(outcome.msg || REFUSED_FALLBACK, 'error');
-      return;
-    }
+    if (!replyData(outcome, toast)) return;
     toast(changeMode() ? '修改成功' : '保存成功', 'success');
     leave(1);
   }
@@ -173,11 +170,7 @@ export function createEventEditor(toast: Toast) {
     state.busy = true;
     const outcome = await call(apiConfig.patientTakePlanDelete(state.id), {}, { loading });
     state.busy = false;
-    if (!outcome.ok) return;
-    if (!outcome.data) {
-      toast(outcome.msg || REFUSED_FALLBACK, 'error');
-      return;
-    }
+    if (!replyData(outcome, toast)) return;
     toast('删除成功', 'success');
     leave(2);
   }

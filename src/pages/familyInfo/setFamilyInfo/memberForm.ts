@@ -1,15 +1,16 @@
 // The member form: add a family member or change one (`id` in the query).
 import { reactive } from 'vue';
 import { apiConfig } from '@/util/api';
-import { REFUSED_FALLBACK, type ServiceCall, type Toast } from '@/util/serviceCall';
+import type { ServiceCall, Toast } from '@/util/serviceCall';
 import { todayStr } from '@/util/util';
-import { navigateBack } from '@/platform/router';
+import { GENDER_LABELS, genderCodeOf, genderLabelOf } from '@/util/gender';
+import { replyData } from '@/util/replyData';
+import { BACK_AFTER_SAVE_MS, savedThenBack } from '@/util/savedThenBack';
 import type { FamilyMember } from '@/types/family';
 
+export { BACK_AFTER_SAVE_MS, GENDER_LABELS };
 export const NO_NAME = '姓名/昵称不能为空';
 export const NOT_LOADED = '家庭成员信息未能加载，请返回后重新进入';
-export const BACK_AFTER_SAVE_MS = 1500;
-export const GENDER_LABELS = ['男', '女'] as const;
 
 /** The form's fields; `gender` holds the label "男"/"女" (or "") while editing. */
 export interface MemberModel {
@@ -27,7 +28,7 @@ export function memberModelOf(member: FamilyMember): MemberModel {
   return {
     ...member,
     name: member.name ?? '',
-    gender: member.gender === 'M' ? '男' : member.gender === 'F' ? '女' : '',
+    gender: genderLabelOf(member.gender),
     birthday: member.birthday ?? '',
     phone: member.phone ?? '',
     medicalHistory: member.medicalHistory ?? '',
@@ -38,8 +39,8 @@ export function memberModelOf(member: FamilyMember): MemberModel {
 export function memberBody(model: MemberModel): FamilyMember {
   const { gender, ...rest } = model;
   const body: FamilyMember = { ...rest, name: model.name.trim() };
-  if (gender === '男') body.gender = 'M';
-  else if (gender === '女') body.gender = 'F';
+  const code = genderCodeOf(gender);
+  if (code) body.gender = code;
   return body;
 }
 
@@ -66,13 +67,9 @@ export function createMemberForm(call: ServiceCall, toast: Toast) {
     state.id = query.id ?? '';
     if (!state.id) return;
     state.ready = false;
-    const outcome = await call(apiConfig.getPatientfamilyByid(state.id), {}, { loading });
-    if (!outcome.ok) return;
-    if (!outcome.data) {
-      toast(outcome.msg || REFUSED_FALLBACK, 'error');
-      return;
-    }
-    state.model = memberModelOf(outcome.data);
+    const member = replyData(await call(apiConfig.getPatientfamilyByid(state.id), {}, { loading }), toast);
+    if (!member) return;
+    state.model = memberModelOf(member);
     state.ready = true;
   }
 
@@ -93,14 +90,9 @@ export function createMemberForm(call: ServiceCall, toast: Toast) {
       body.id !== undefined
         ? await call(apiConfig.putPatientfamily, body, { loading })
         : await call(apiConfig.addPatientfamily, body, { loading });
-    if (!outcome.ok) return false;
-    if (!outcome.data) {
-      toast(outcome.msg || REFUSED_FALLBACK, 'error');
-      return false;
-    }
+    if (!replyData(outcome, toast)) return false;
     state.saved = true;
-    toast('保存成功', 'success');
-    setTimeout(() => void navigateBack(), BACK_AFTER_SAVE_MS);
+    savedThenBack(toast);
     return true;
   }
 

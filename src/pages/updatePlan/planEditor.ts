@@ -1,0 +1,165 @@
+// The medicine plan editor's model: the current plan's medicines in the dosage editor, the tree to
+// change which medicines are taken, the routine times, and the save of the whole plan with its
+// diseases and schemes unchanged. Without a usable tree the wizard takes the editor's place.
+import { reactive } from 'vue';
+import { appState } from '@/appState';
+import type { DictItem, DosageMedicine } from '@/types/plans';
+import type { MedicamentGroup, MedicamentTreeNode, PatientMedicament, RoutineTimeEntry, TakeMedicamentPlan } from '@/types/treatment';
+import apiConfig from '@/util/api';
+import { createServiceCall, type Toast } from '@/util/serviceCall';
+import {
+  changedRecords,
+  clearFrequencies,
+  editorRecords,
+  fillFrequencies,
+  freshRoutineTimes,
+  innerList,
+  normalisePlan,
+  planRequest,
+  slotList,
+  unchooseInTree,
+} from '@/util/treatmentPlan';
+
+export const WIZARD_PAGE = '/pages/diagnosisSelectStep/diagnosisSelectStep';
+export const PLACEHOLDER_MS = 500;
+export const SAVED_WAIT_MS = 1200;
+
+export interface EditorHooks {
+  /** The platform's blocking loading dialog. */
+  loading(on: boolean): void;
+  leave(): void;
+  /** The wizard in the editor's place. */
+  replaceByWizard(): void;
+  confirm(title: string, content: string): Promise<boolean>;
+}
+
+export type Pane = 'dosage' | 'tree' | 'notice';
+
+/** The medicine as the tree shows it: its name, then spec and unit joined by "/" when it has both. */
+export function treeLabel(medicine: MedicamentTreeNode): string {
+  return medicine.spec && medicine.unit ? `${medicine.name} ${medicine.spec}/${medicine.unit}` : medicine.name;
+}
+
+export function createPlanEditor(toast: Toast, hooks: EditorHooks) {
+  const call = createServiceCall(toast);
+  const state = reactive({
+    medicineRecordList: [] as MedicamentTreeNode[],
+    medicineList: [] as MedicamentGroup[],
+    noticeTimeArray: [] as TakeMedicamentPlan[],
+    timeArray: freshRoutineTimes() as RoutineTimeEntry[],
+    timeTypeList: [] as DictItem[],
+    userDis: null as PatientMedicament | null,
+    pane: 'dosage' as Pane,
+    isShowMdeicalCycle: false,
+    medWeekIndex: 0,
+    skeletonLoading: true,
+    /** The dosage editor exists from the end of the loading to the page's closing. */
+    loaded: false,
+    saving: false,
+  });
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let closed = false;
+
+  function later(fn: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (!closed) fn();
+    }, ms);
+    timers.add(timer);
+  }
+
+  async function load(): Promise<void> {
+    const dict = await call(apiConfig.getDictItemsByType('per_day_type'));
+    if (closed || !dict.ok || !Array.isArray(dict.data)) return;
+    state.timeTypeList = dict.data;
+    hooks.loading(true);
+    try {
+      const planReply = await call(apiConfig.getPatientMedicament);
+      const plan = planReply.ok ? normalisePlan(planReply.data) : null;
+      if (closed || !plan) return;
+      const treeReply = await call(apiConfig.getMedicamentTree(plan.diseaseIds), {}, { quiet: true });
+      if (closed) return;
+      const tree = treeReply.ok ? innerList<MedicamentGroup>(treeReply.data, false) : null;
+      if (!tree) {
+        if (!treeReply.ok && treeReply.kind !== 'refused') return toast(treeReply.message, 'error');
+        hooks.loading(false);
+        return hooks.replaceByWizard();
+      }
+      state.medicineRecordList = editorRecords(tree, plan);
+      state.medicineList = tree;
+      state.userDis = plan;
+      state.loaded = true;
+      later(() => (state.skeletonLoading = false), PLACEHOLDER_MS);
+    } finally {
+      hooks.loading(false);
+    }
+  }
+
+  async function deleteMedicine(index: number): Promise<void> {
+    if (!(await hooks.confirm('提示', '您确定要删除这个药物吗？'))) return;
+    const [removed] = state.medicineRecordList.splice(index, 1);
+    if (removed) unchooseInTree(state.medicineList, removed.id);
+  }
+
+  function openCycle(index: number): void {
+    state.medWeekIndex = index;
+    state.isShowMdeicalCycle = true;
+  }
+
+  function finishCycle(list: DosageMedicine[]): void {
+    state.medicineRecordList = list as MedicamentTreeNode[];
+    state.isShowMdeicalCycle = false;
+  }
+
+  function submitDosage(list: DosageMedicine[]): void {
+    state.noticeTimeArray = slotList(list);
+    state.medicineRecordList = list as MedicamentTreeNode[];
+    state.pane = 'notice';
+  }
+
+  /** "修改" under the tree: the chosen medicines become the records (kept ones keep theirs). */
+  function applyTree(): void {
+    state.medicineRecordList = changedRecords(state.medicineList, state.medicineRecordList);
+    state.pane = 'dosage';
+  }
+
+  /** The navigation bar's back: true when the editor stayed (another pane gave way to the dosage pane). */
+  function back(): boolean {
+    if (state.pane === 'dosage') {
+      hooks.leave();
+      return false;
+    }
+    state.pane = 'dosage';
+    return true;
+  }
+
+  async function save(times: RoutineTimeEntry[]): Promise<void> {
+    if (state.saving || !state.userDis) return;
+    state.saving = true;
+    hooks.loading(true);
+    state.timeArray = times;
+    fillFrequencies(state.noticeTimeArray, state.medicineRecordList);
+    const { diseaseIds, treatmentCodes } = state.userDis;
+    const body = planRequest(times, state.noticeTimeArray, { diseaseIds, treatmentCodes });
+    const saved = await call(apiConfig.updatePatientMedicament, body, { quiet: true });
+    hooks.loading(false);
+    if (!saved.ok) {
+      clearFrequencies(state.noticeTimeArray);
+      state.saving = false;
+      return toast('保存失败', 'error');
+    }
+    toast('保存成功', 'success');
+    later(() => {
+      appState.updateDiagnosis = true;
+      hooks.leave();
+    }, SAVED_WAIT_MS);
+  }
+
+  function dispose(): void {
+    closed = true;
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  }
+
+  return { state, load, deleteMedicine, openCycle, finishCycle, submitDosage, applyTree, back, save, dispose };
+}
