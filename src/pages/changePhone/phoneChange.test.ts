@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const m = vi.hoisted(() => ({ fetch: vi.fn(), wipe: vi.fn(), relaunch: vi.fn(() => Promise.resolve()) }));
+const m = vi.hoisted(() => ({ fetch: vi.fn(), wipe: vi.fn(), relaunch: vi.fn(() => Promise.resolve()), closeStream: vi.fn() }));
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));
 vi.mock('@/util/signOut', () => ({ wipeLocal: m.wipe, relaunchSignIn: m.relaunch }));
+vi.mock('@/platform/push', () => ({ closePushStream: m.closeStream }));
 
 import { clearStorageSync } from '@/platform/storage';
 import { setLocalInfo } from '@/util/util';
@@ -85,6 +86,8 @@ describe('the change and the sign-out after it', () => {
     await page.submitPhone();
     expect(sent).toEqual([{ url: '/usercenter/patientinfo/changePhone', body: { newPhone: '13700137000', code: '' } }]);
     expect(page.state.showModal).toBe(true);
+    // The ended sign-in's stream is closed, so its reconnect cannot relaunch sign-in behind the dialog.
+    expect(m.closeStream).toHaveBeenCalledTimes(1);
     expect(page.refusesBack()).toBe(true);
     await page.submitPhone();
     expect(sent).toHaveLength(1);
@@ -94,8 +97,10 @@ describe('the change and the sign-out after it', () => {
     const page = createPhoneChange(call, toast);
     Object.assign(page.state, { phone: '13700137000', yzm: '1234' });
     replies.push({ ok: false, kind: 'refused', message: '验证码错误' });
+    m.closeStream.mockClear();
     await page.submitPhone();
     expect(page.state).toMatchObject({ showModal: false, phone: '13700137000', yzm: '1234' });
+    expect(m.closeStream).not.toHaveBeenCalled();
   });
 
   it('确定: a failed logout keeps the dialog for another try; a logout answered 0 wipes and relaunches sign-in', async () => {

@@ -6,6 +6,7 @@ import { phoneProblem } from '@/util/phoneCheck';
 import { createSmsSender } from '@/util/smsCode';
 import { relaunchSignIn, wipeLocal } from '@/util/signOut';
 import { getLocalInfo } from '@/util/util';
+import { closePushStream } from '@/platform/push';
 import type { ServiceCall, Toast } from '@/util/serviceCall';
 
 export const SUCCESS_TEXT = '手机号更换成功,请退出重新登录';
@@ -41,7 +42,11 @@ export function createPhoneChange(call: ServiceCall, toast: Toast) {
     state.submitting = true;
     try {
       const outcome = await call(apiConfig.changePhone, { newPhone: state.phone, code: state.yzm }, { loading });
-      if (outcome.ok) state.showModal = true;
+      if (!outcome.ok) return;
+      // The old sign-in ended with the change: its push stream must not reconnect (and meet "sign in
+      // again") behind the dialog that asks the patient to sign out.
+      closePushStream();
+      state.showModal = true;
     } finally {
       state.submitting = false;
     }
