@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import {
   chooseImage,
+  closePreviewImage,
+  previewImage,
+  saveImageToPhotosAlbum,
   chooseVideo,
   compressImage,
   extensionOf,
@@ -132,4 +136,106 @@ describe('the rest', () => {
     [900, 3000, 1600, { width: 480, height: 1600 }],
     [800, 600, 1600, { width: 800, height: 600 }],
   ])('a %ix%i picture is drawn within %i', (w, h, max, size) => expect(fittedSize(w, h, max)).toEqual(size));
+});
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) {
+    await nextTick();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+};
+
+describe('several pictures and the tap a chooser needs', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'userActivation');
+    document.body.innerHTML = '';
+  });
+
+  it('several pictures at once, never more than asked for', async () => {
+    const files = ['a.png', 'b.png', 'c.png'].map((name) => new File(['x'], name, { type: 'image/png' }));
+    const answered = answerChooser(files);
+    const result = chooseImage({ count: 2 });
+    expect((await answered).multiple).toBe(true);
+    expect((await result).tempFiles.map((f) => f.name)).toEqual(['a.png', 'b.png']);
+  });
+
+  it('without a fresh tap a prompt asks for one first; its cancel cancels the choice', async () => {
+    Object.defineProperty(navigator, 'userActivation', { value: { isActive: false }, configurable: true });
+    const clicked = vi.spyOn(HTMLInputElement.prototype, 'click');
+    const first = chooseImage({ count: 1 });
+    await settle();
+    expect(clicked).not.toHaveBeenCalled();
+    document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click();
+    await settle();
+    expect(clicked).toHaveBeenCalledTimes(1);
+    document.querySelector('input[type=file]')!.dispatchEvent(new Event('cancel'));
+    await expect(first).rejects.toMatchObject({ errMsg: 'chooseImage:fail cancel' });
+
+    const second = chooseImage({ count: 1 });
+    await settle();
+    document.querySelector<HTMLButtonElement>('.van-dialog__cancel')!.click();
+    await expect(second).rejects.toMatchObject({ errMsg: 'chooseImage:fail cancel' });
+    expect(clicked).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('input[type=file]')).toBeNull();
+    clicked.mockRestore();
+  });
+});
+
+describe('preview actions and saving', () => {
+  afterEach(() => {
+    closePreviewImage();
+    vi.unstubAllGlobals();
+  });
+
+  it('a right click on the preview offers the actions for the picture shown; the choice is handed back', async () => {
+    const success = vi.fn();
+    previewImage({ urls: ['/a.png', '/b.png'], current: '/b.png', longPressActions: { itemList: ['保存图片', '删除'], success } });
+    await settle();
+    const shown = document.querySelector('.van-image-preview')!;
+    shown.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    await settle();
+    const items = [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')];
+    expect(items.map((item) => item.textContent)).toEqual(['保存图片', '删除']);
+    items[1].click();
+    await settle();
+    expect(success).toHaveBeenCalledWith({ index: 1, tapIndex: 1 });
+  });
+
+  it('a held touch (over half a second) on the picture offers the actions too', async () => {
+    const success = vi.fn();
+    previewImage({ urls: ['/a.png', '/b.png'], current: 0, longPressActions: { itemList: ['保存图片', '删除'], success } });
+    await settle();
+    const item = document.querySelector('.van-image-preview__swipe-item')!;
+    const touch = (type: string, touches: object[]) => {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      Object.assign(event, { touches, changedTouches: touches });
+      item.dispatchEvent(event);
+    };
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1000);
+    touch('touchstart', [{ clientX: 10, clientY: 10 }]);
+    now.mockReturnValue(1700);
+    touch('touchend', []);
+    now.mockRestore();
+    await settle();
+    const items = [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')];
+    expect(items.map((i) => i.textContent)).toEqual(['保存图片', '删除']);
+    items[0].click();
+    await settle();
+    expect(success).toHaveBeenCalledWith({ index: 0, tapIndex: 0 });
+  });
+
+  it('saving downloads the picture under its own name; an unreadable picture fails', async () => {
+    const fetch = vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' })));
+    vi.stubGlobal('fetch', fetch);
+    const clicks: HTMLAnchorElement[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicks.push(this);
+    });
+    await saveImageToPhotosAlbum({ filePath: 'http://127.0.0.1/objects/demo/doc-01.png' });
+    expect(clicks[0].download).toBe('doc-01.png');
+    expect(clicks[0].href).toMatch(/^blob:/);
+    fetch.mockResolvedValueOnce(new Response('', { status: 404 }));
+    await expect(saveImageToPhotosAlbum({ filePath: '/objects/none' })).rejects.toThrow();
+    click.mockRestore();
+  });
 });

@@ -1,14 +1,15 @@
 // Pictures and videos of the phone bridge: the album or camera chooser (a file
 // chooser of the browser stands in; a camera only where the browser offers
-// one), the camera-and-album permission check, picture compression and the
-// full-screen picture preview.
+// one), the camera-and-album permission check, picture compression, the
+// full-screen picture preview with its long-press actions, and saving a picture
+// (a download).
 //
 // A chosen file gets a temporary path: a blob: address of this page followed by
 // "#file.<extension>", so the path keeps the file's extension. The uploader reads
 // such a path like any address of the app.
-import { showImagePreview } from 'vant';
+import { showImagePreview, type ImagePreviewOptions } from 'vant';
 import 'vant/es/image-preview/style';
-import { showActionSheet } from './ui';
+import { showActionSheet, showModal } from './ui';
 
 export type SourceType = 'album' | 'camera';
 export type SizeType = 'original' | 'compressed';
@@ -120,8 +121,23 @@ function pickFiles(api: string, accept: string, multiple: boolean, sources: Sour
       reject(new ChooseCancelled(api));
     });
     document.body.appendChild(input);
-    input.click();
+    if (hasUserGesture()) input.click();
+    else
+      // A browser opens its chooser only from a tap: without one a prompt asks for it.
+      showModal({ title: '选择图片', content: '点“打开”选择图片', confirmText: '打开' }).then(({ confirm }) => {
+        if (confirm) input.click();
+        else {
+          done();
+          reject(new ChooseCancelled(api));
+        }
+      });
   });
+}
+
+/** Whether the page may open a chooser now (a tap of the patient is still fresh). */
+function hasUserGesture(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  return activation ? activation.isActive : true;
 }
 
 /** Pictures from the album or the camera. */
@@ -210,7 +226,18 @@ export interface PreviewOptions {
   urls: string[];
   /** The address (or the position) to start at. */
   current?: string | number;
+  /** Actions offered on a long press (held touch) or a right click on the picture. */
+  longPressActions?: {
+    itemList: string[];
+    itemColor?: string;
+    /** The picture's position in `urls` and the chosen action's position. */
+    success?: (result: { index: number; tapIndex: number }) => void;
+    /** The action list was dismissed. */
+    fail?: () => void;
+  };
 }
+
+let closeShown: (() => void) | null = null;
 
 /** The full-screen preview over a list of pictures, given as options or as the list and the current one. */
 export function previewImage(urls: string[], current?: string | number): void;
@@ -218,8 +245,74 @@ export function previewImage(options: PreviewOptions): void;
 export function previewImage(first: PreviewOptions | string[], current?: string | number): void {
   const options: PreviewOptions = Array.isArray(first) ? { urls: first, current } : first;
   if (!options.urls.length) return;
-  const at = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''));
-  showImagePreview({ images: options.urls, startPosition: Math.min(Math.max(0, at), options.urls.length - 1), closeable: true });
+  closePreviewImage();
+  const given = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''));
+  let shownAt = Math.min(Math.max(0, given), options.urls.length - 1);
+  const actions = options.longPressActions;
+  let asking = false;
+  const ask = (index: number) => {
+    if (!actions || asking) return;
+    asking = true;
+    showActionSheet({ itemList: actions.itemList, itemColor: actions.itemColor }).then(
+      ({ tapIndex }) => {
+        asking = false;
+        actions.success?.({ index, tapIndex });
+      },
+      () => {
+        asking = false;
+        actions.fail?.();
+      },
+    );
+  };
+  // A right click (or a held mouse button that the browser reports as a context menu) on the preview.
+  const onContextMenu = (event: MouseEvent) => {
+    if (!(event.target instanceof Element) || !event.target.closest('.van-image-preview')) return;
+    event.preventDefault();
+    ask(shownAt);
+  };
+  const detach = () => {
+    document.removeEventListener('contextmenu', onContextMenu, true);
+    closeShown = null;
+  };
+  if (actions) document.addEventListener('contextmenu', onContextMenu, true);
+  // The preview passes every option on to its component, listeners included.
+  const config = {
+    images: options.urls,
+    startPosition: shownAt,
+    closeable: true,
+    onChange: (index: number) => (shownAt = index),
+    onLongPress: ({ index }: { index: number }) => ask(index),
+    onClose: detach,
+  };
+  const preview = showImagePreview(config as ImagePreviewOptions) as { close?: () => void } | undefined;
+  closeShown = () => {
+    detach();
+    preview?.close?.();
+  };
+}
+
+/** Closes the picture preview if one is shown. */
+export function closePreviewImage(): void {
+  closeShown?.();
+}
+
+/**
+ * Saves a picture "to the album": the browser downloads it. Fails when the picture cannot be
+ * read.
+ */
+export async function saveImageToPhotosAlbum(options: { filePath: string }): Promise<void> {
+  const res = await globalThis.fetch(options.filePath);
+  if (!res.ok) throw new Error(`saveImageToPhotosAlbum: not readable (${res.status})`);
+  const blob = await res.blob();
+  const name = options.filePath.split(/[?#]/)[0].split('/').pop() || 'picture';
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(blob);
+  link.download = /\.[A-Za-z0-9]{1,10}$/.test(name) ? name : `${name}.${fileExtension('', blob.type) || 'jpg'}`;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(link.href), 10000);
 }
 
 let permitted = true;

@@ -15,6 +15,7 @@ import type { Inquiry, InquiryPage } from '@/types/inquiry';
 import type { ProjectDetails } from '@/types/questionnaire';
 import type { TakePlanEventPage } from '@/types/events';
 import type { TreeInfo, TreeTask } from '@/types/tree';
+import type { DiagnosisPicturePage } from '@/types/archive';
 import type { CaseHistoryEntry } from '@/types/caseHistory';
 import type { IndicatorGroup, IndicatorHit, LegacyCaseRecord } from '@/types/visits';
 import type { BarcodeLookup, CatalogueMedicament } from '@/types/medicines';
@@ -118,9 +119,9 @@ const caseBooks = {
   selectHospitalList: post<string[] | null>(`${CASE}/selectHospitalList`),
   getTree: get<IndicatorGroup[] | null>(`${CASE}/getTree`),
   searchTests: (text: string) => get<IndicatorHit[] | null>(`/admin/dict/searchLikeLabel/${enc(text)}`),
-  getPicPunchCategories: get('/usercenter/patientDiagnosisPic/getDiagnosisPicCategories'),
-  getPicPunchCategoriesPage: get('/usercenter/patientDiagnosisPic/queryPatientDiagnosisPicPage'),
-  deletePic: (id: PathValue): EndpointEntry => del(`/usercenter/patientDiagnosisPic/${enc(id)}`),
+  getPicPunchCategories: get<string[]>('/usercenter/patientDiagnosisPic/getDiagnosisPicCategories'),
+  getPicPunchCategoriesPage: get<DiagnosisPicturePage>('/usercenter/patientDiagnosisPic/queryPatientDiagnosisPicPage'),
+  deletePic: (id: PathValue) => del<boolean>(`/usercenter/patientDiagnosisPic/${enc(id)}`),
   getTagFileId: (id: PathValue) => get<string | null>(`/usercenter/patientFiles/getTag/${enc(id)}`),
   /** Under the same folder as the other file entries. */
   getPic: (id: PathValue): EndpointEntry => get(`/usercenter/patientFiles/${enc(id)}`),

@@ -122,19 +122,37 @@ describe('uploadFile', () => {
 });
 
 describe('continueCapture', () => {
-  it('uploads the file as "file" to the service, without further headers or fields, and parses the reply', async () => {
+  it('sends the picture as "file" with the bearer current when sent and the capture fields', async () => {
     vi.mocked(platformUpload).mockResolvedValue(uploadReply(200, '{"code":0,"data":["f1"]}'));
-    await expect(continueCapture('blob:x')).resolves.toEqual({ code: 0, data: ['f1'] });
-    expect(sentFormOf()).toEqual({ url: `${cache.baseApiPath}/admin/sys-file/upload`, filePath: 'blob:x', name: 'file' });
+    cache.token = 'newer';
+    await expect(continueCapture('blob:x')).resolves.toEqual({ kind: 'replied', code: 0 });
+    expect(sentFormOf()).toEqual({
+      url: `${cache.baseApiPath}/usercenter/patientFiles/uploadFile`,
+      filePath: 'blob:x',
+      name: 'file',
+      header: { Authorization: 'Bearer newer', 'content-type': 'multipart/form-data' },
+      formData: { functionId: '', description: '诊断图片' },
+      timeout: 10000,
+    });
   });
 
   it.each([
-    ['another status', uploadReply(500, '{"code":1}')],
-    ['an empty body', uploadReply(200, '')],
-    ['a body that is not JSON', uploadReply(200, '<html>')],
-  ])('fails without a value on %s', async (_name, res) => {
+    ['a refusal', uploadReply(200, '{"code":1,"msg":"no"}'), { kind: 'replied', code: 1 }],
+    ['a body that is not JSON', uploadReply(200, '<html>'), { kind: 'unreadable' }],
+    ['another status', uploadReply(500, '{"code":1}'), { kind: 'status', statusCode: 500 }],
+    ['an empty body', uploadReply(200, ''), { kind: 'status', statusCode: 200 }],
+  ])('tells %s apart', async (_name, res, outcome) => {
     vi.mocked(platformUpload).mockResolvedValue(res);
-    await expect(continueCapture('blob:x')).rejects.toBeUndefined();
+    await expect(continueCapture('blob:x')).resolves.toEqual(outcome);
+  });
+
+  it('no reply is a transfer failure; an expired token starts a refresh for the next try', async () => {
+    vi.mocked(platformUpload).mockRejectedValueOnce({ errMsg: 'uploadFile:fail timeout' });
+    await expect(continueCapture('blob:x')).resolves.toEqual({ kind: 'transfer' });
+    vi.mocked(request).mockReturnValue(new Promise(() => {}));
+    vi.mocked(platformUpload).mockResolvedValueOnce(uploadReply(424, '{"code":1}'));
+    await expect(continueCapture('blob:x')).resolves.toEqual({ kind: 'status', statusCode: 424 });
+    expect(refreshState.isRefreshing).toBe(false);
   });
 
   const sentFormOf = () => vi.mocked(platformUpload).mock.calls[0][0];

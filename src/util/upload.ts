@@ -1,9 +1,9 @@
 // Uploads of pictures and videos: a presigned form from the service, then a
-// form upload straight to the object store; and the plain multipart upload to
-// the service.
+// form upload straight to the object store; and the capture upload of a
+// photographed document to the service.
 import { request as httpRequest, NETWORK_TIMEOUT, type HttpResponse } from '@/platform/http';
 import { uploadFile as platformUpload, type UploadResponse } from '@/platform/uploader';
-import { cache } from './fetch';
+import { cache, REQUEST_TIMEOUT, startRefresh } from './fetch';
 import apiConfig from './api';
 import type { PresignedUpload } from '@/types/service';
 
@@ -74,18 +74,37 @@ export async function uploadFile(target: UploadTarget): Promise<UploadResult> {
   return { ...res, fileUrl: `${target.cosHost}/${encodeObjectKey(target.cosKey)}` };
 }
 
-/** A plain multipart upload of one file to the service; completes with the parsed reply, else fails without a value. */
-export async function continueCapture(filePath: string | Blob): Promise<unknown> {
+/** How a capture upload ended: the service's `code`, a body that is no JSON, another status (or no body), no reply. */
+export type CaptureOutcome =
+  { kind: 'replied'; code: unknown } | { kind: 'unreadable' } | { kind: 'status'; statusCode: number } | { kind: 'transfer' };
+
+export const CAPTURE_DESCRIPTION = '诊断图片';
+
+/**
+ * Sends one photographed document to the service as a multipart upload with the bearer token
+ * current at the moment of sending. Never fails: the outcome tells the cases apart. An expired
+ * token starts a refresh, so that the next try goes out with the new one.
+ */
+export async function continueCapture(filePath: string | Blob): Promise<CaptureOutcome> {
   let res: UploadResponse;
   try {
-    res = await platformUpload({ url: cache.baseApiPath + apiConfig.uploadAllFile.url, filePath, name: 'file' });
+    res = await platformUpload({
+      url: cache.baseApiPath + apiConfig.uploadFile.url,
+      filePath,
+      name: 'file',
+      header: { Authorization: `Bearer ${cache.token}`, 'content-type': 'multipart/form-data' },
+      formData: { functionId: typeof cache.functionId === 'string' ? cache.functionId : '', description: CAPTURE_DESCRIPTION },
+      timeout: REQUEST_TIMEOUT,
+    });
   } catch {
-    return Promise.reject(undefined);
+    return { kind: 'transfer' };
   }
-  if (res.statusCode !== 200 || !res.data) return Promise.reject(undefined);
+  if (res.statusCode === 424) startRefresh();
+  if (res.statusCode !== 200 || !res.data) return { kind: 'status', statusCode: res.statusCode };
   try {
-    return JSON.parse(res.data) as unknown;
+    const body: unknown = JSON.parse(res.data);
+    return { kind: 'replied', code: body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined };
   } catch {
-    return Promise.reject(undefined);
+    return { kind: 'unreadable' };
   }
 }

@@ -30,6 +30,7 @@ import { questionsModule } from './questions/index.js';
 import { tasksModule } from './tasks/index.js';
 import { treeModule } from './tree/index.js';
 import { eventsModule } from './events/index.js';
+import { diagnosisPicsModule } from './diagnosisPics/index.js';
 import { treatmentModule } from './treatment/index.js';
 import { accountModule } from './account/index.js';
 import { familyModule } from './family/index.js';
@@ -77,4 +78,5 @@ export const modules: readonly ServiceModule[] = [
   indicatorsModule,
   visitsModule,
   caseHistoryModule,
+  diagnosisPicsModule,
 ];
