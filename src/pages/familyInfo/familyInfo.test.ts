@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { PAGE_KEY } from '@/platform/lifecycle';
@@ -17,6 +17,9 @@ import familyInfo from './familyInfo.vue';
 
 // The list's timers end with its page: unmounted after each test, none fires once the test environment is gone.
 enableAutoUnmount(afterEach);
+// The bottom bar measures its height 100, 200 and 300 ms after mounting; let the last test's
+// measurements run while the test environment is still there.
+afterAll(() => new Promise((done) => setTimeout(done, 350)));
 
 type FakePage = { hooks: Partial<Record<HookName, Array<(a?: unknown) => unknown>>> };
 
