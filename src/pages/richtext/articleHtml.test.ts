@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readArticleParam, sourceWithBase } from './articleHtml';
 
-// The sanitising itself is checked in a real browser (e2e/home.spec.ts).
+// The sanitising itself is checked in a real browser (e2e/home.e2e.ts).
 describe('article page helpers', () => {
   it.each([
     ['/files/a.png', 'https://svc/files/a.png'],
