@@ -38,12 +38,20 @@ export function pageOf<T>(rows: T[], current: number, size: number): Page<T> {
   };
 }
 
-/** Articles newest first, of a type and status when asked. */
-export function articleRows(ctx: ServiceContext, filter: { type?: string; status?: string }): ArticleRow[] {
-  const rows = ctx.db.prepare('SELECT * FROM articles ORDER BY publish_time DESC, id').all() as ArticleRow[];
-  return rows.filter(
-    (row) => (!filter.type || String(row.type) === filter.type) && (!filter.status || String(row.status) === filter.status),
-  );
+/** One page of the articles newest first, of a type and status when asked. */
+export function articlePage(
+  ctx: ServiceContext,
+  filter: { type?: string; status?: string },
+  current: number,
+  size: number,
+): Page<ArticleRow> {
+  const where = `WHERE (:type = '' OR CAST(type AS TEXT) = :type) AND (:status = '' OR CAST(status AS TEXT) = :status)`;
+  const values = { type: filter.type ?? '', status: filter.status ?? '' };
+  const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM articles ${where}`).get(values) as { total: number };
+  const records = ctx.db
+    .prepare(`SELECT * FROM articles ${where} ORDER BY publish_time DESC, id LIMIT :size OFFSET :offset`)
+    .all({ ...values, size, offset: (current - 1) * size }) as ArticleRow[];
+  return { records, total, size, current, pages: Math.ceil(total / size) };
 }
 
 /** Counts one reading; the new count, or null for an unknown article. */
