@@ -56,7 +56,7 @@ export function navigationHook(call: NavCall): boolean {
     resetRefreshState();
     closePushStream();
   }
-  if (tokenExpired() && refreshState.isRefreshing) startRefresh();
+  if (tokenExpired() && refreshState.idle) startRefresh();
   return true;
 }
 
