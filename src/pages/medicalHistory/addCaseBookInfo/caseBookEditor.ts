@@ -49,11 +49,23 @@ export interface Owner {
 export const genderText = (gender: unknown): string => (gender === 'M' ? '男' : gender === 'F' ? '女' : '');
 
 export function ownerOfPatient(record: PatientRecord): Owner {
-  return { memberId: '', name: record.userName ?? '', gender: genderText(record.gender), birth: record.birthYearMonth ?? '', patientId: record.patientId ?? '' };
+  return {
+    memberId: '',
+    name: record.userName ?? '',
+    gender: genderText(record.gender),
+    birth: record.birthYearMonth ?? '',
+    patientId: record.patientId ?? '',
+  };
 }
 
 export function ownerOfMember(memberId: string, record: MemberRecord): Owner {
-  return { memberId, name: record.name ?? '', gender: genderText(record.gender), birth: record.birthday ?? '', patientId: record.patientId ?? '' };
+  return {
+    memberId,
+    name: record.name ?? '',
+    gender: genderText(record.gender),
+    birth: record.birthday ?? '',
+    patientId: record.patientId ?? '',
+  };
 }
 
 const today = (): string => dayjs().format('YYYY-MM-DD');
@@ -75,7 +87,13 @@ export function tagsToAdd(current: readonly string[], text: string): string[] {
   return added;
 }
 
-export function bodyOf(diagnosis: string, owner: Owner | null, tags: readonly string[], treatTime: string, id?: number | string): CaseBookBody {
+export function bodyOf(
+  diagnosis: string,
+  owner: Owner | null,
+  tags: readonly string[],
+  treatTime: string,
+  id?: number | string,
+): CaseBookBody {
   const body: CaseBookBody = {
     diagnosis,
     patientId: owner?.patientId ?? '',
