@@ -7,6 +7,7 @@ import type { CaseBookView } from '../../../../src/types/caseBooks.js';
 import { healthInfoOf } from '../healthInfo/store.js';
 import { runningMedicineNames } from '../plans/store.js';
 import { memberOf } from '../family/store.js';
+import { offsetOf, pageOf } from '../../paging.js';
 
 /**
  * The books' tags as rows, for the tag list and the tag search; filled from the books' own
@@ -178,14 +179,8 @@ export function bookPage(ctx: ServiceContext, patientId: number, query: BookQuer
   const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM case_books b WHERE ${where}`).get(...values) as { total: number };
   const rows = ctx.db
     .prepare(`SELECT b.* FROM case_books b WHERE ${where} ORDER BY b.treat_time DESC, b.id DESC LIMIT ? OFFSET ?`)
-    .all(...values, query.size, (query.current - 1) * query.size) as BookRow[];
-  return {
-    records: toViews(ctx, patientId, rows),
-    total,
-    size: query.size,
-    current: query.current,
-    pages: Math.ceil(total / query.size),
-  };
+    .all(...values, query.size, offsetOf(query)) as BookRow[];
+  return pageOf(toViews(ctx, patientId, rows), total, query);
 }
 
 function bookRowOf(ctx: ServiceContext, patientId: number, id: number): BookRow | undefined {

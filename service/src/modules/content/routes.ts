@@ -96,7 +96,7 @@ export function registerContent(app: FastifyInstance, ctx: ServiceContext): void
     { preHandler: ctx.auth, schema: pageQuery(['type', 'status']) },
     async (request) => {
       const page = pageParams(request.query);
-      const rows = articlePage(ctx, { type: request.query.type, status: request.query.status }, page.current, page.size);
+      const rows = articlePage(ctx, { type: request.query.type, status: request.query.status }, page);
       return ok({ ...rows, records: rows.records.map((row) => articleOf(ctx, row)) });
     },
   );
