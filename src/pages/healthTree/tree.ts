@@ -2,7 +2,7 @@
 // them, and where "去完成" of a task leads.
 import { reactive } from 'vue';
 import apiConfig from '@/util/api';
-import { createServiceCall, type Toast } from '@/util/serviceCall';
+import { createServiceCall, type Outcome, type Toast } from '@/util/serviceCall';
 import type { TreeInfo, TreeTask } from '@/types/tree';
 
 export const TOP_STAGE = 5;
@@ -97,16 +97,17 @@ export function createTreeGame(toast: Toast) {
     return true;
   }
 
-  async function loadTree(): Promise<void> {
-    const outcome = await call(apiConfig.getPatienttreeinfo, {}, { quiet: true });
+  function showTree(outcome: Outcome<TreeInfo | null>): void {
     if (!outcome.ok || !outcome.data) return;
     state.tree = outcome.data;
     state.treeLoads += 1;
   }
 
-  /** Each showing: the tasks, and only when they loaded, the tree. */
+  /** Each showing: the tasks and the tree, asked together; the tree is shown only when the tasks loaded. */
   async function load(): Promise<void> {
-    if (await loadTasks()) await loadTree();
+    const tasks = loadTasks();
+    const tree = call(apiConfig.getPatienttreeinfo, {}, { quiet: true });
+    if (await tasks) showTree(await tree);
   }
 
   /** The watering's check-in, only while the check-in is open. */
