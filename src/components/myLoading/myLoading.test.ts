@@ -17,9 +17,10 @@ describe('myLoading', () => {
     ['error', 'fail'],
     ['warning', 'warning-o'],
     ['default', undefined],
-  ])('a "%s" toast asked for at the bottom stands in the centre', (type, icon) => {
+  ])('a "%s" toast asked for at the bottom stands in the centre', async (type, icon) => {
     const overlay = mount(myLoading);
     (overlay.vm as unknown as Exposed).showToast('已保存', type, 'bottom');
+    await vi.waitFor(() => expect(m.toast).toHaveBeenCalled());
     expect(m.toast).toHaveBeenLastCalledWith(
       expect.objectContaining({ message: '已保存', icon, position: 'middle', className: `my-toast my-toast-${type}` }),
     );
