@@ -2,7 +2,7 @@
 // sign-in or signs in with the carrier one-tap dialog. Its sign-in stores the
 // tokens only, without the expiry and the manual flag.
 import { navigateTo, redirectTo, switchTab } from '@/platform/router';
-import { showToast } from '@/platform/ui';
+import { toast } from '@/platform/ui';
 import { oneTap, ONE_TAP_OTHER_WAY, OneTapError, type OneTapDialogOptions } from '@/platform/oneTap';
 import { cache } from './fetch';
 import { appLogin } from './signIn';
@@ -42,7 +42,7 @@ async function oneTapSignIn(): Promise<void> {
     try {
       await appLogin({ type: 'APP_ONE_KEY', openid: auth.openid, access_token: auth.access_token }, 'tokens');
     } catch (e) {
-      showToast({ title: signInFailureText(e), icon: 'none' });
+      toast(signInFailureText(e), 'default', { plain: true });
       throw e;
     }
     provider.close();

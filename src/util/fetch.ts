@@ -7,7 +7,7 @@
 import { request as httpRequest, type HttpResponse } from '@/platform/http';
 import { getAppVersion, getSystemInfoSync } from '@/platform/system';
 import { reLaunch } from '@/platform/router';
-import { showToast } from '@/platform/ui';
+import { toast } from '@/platform/ui';
 import { getLocalInfo, setLocalInfo } from './util';
 import apiConfig from './api';
 import type { EndpointEntry, ResponseEnvelope, TokenResponse } from '@/types/service';
@@ -213,7 +213,7 @@ function refreshSucceeded(reply: TokenResponse & { access_token: string }): void
 function refreshRefused(): void {
   cache.token = storedAccessToken();
   setLocalInfo({ appHasAuth: false });
-  showToast({ title: '请重新登陆！！！', icon: 'none' });
+  toast('请重新登陆！！！', 'default', { plain: true });
   relaunchSignIn();
 }
 
