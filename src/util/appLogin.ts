@@ -8,9 +8,10 @@ import { cache } from './fetch';
 import { appLogin } from './signIn';
 import { NETWORK_DOWN, REFUSED_FALLBACK } from './serviceCall';
 import { getLocalInfo } from './util';
+import { PAGE_URL } from '@/routes';
 
-const SIGN_IN_PAGE = '/pages/phoneIndex/phoneIndex';
-const HOME_TAB = '/pages/index/index';
+const SIGN_IN_PAGE = PAGE_URL.phoneIndex;
+const HOME_TAB = PAGE_URL.index;
 
 const DIALOG: OneTapDialogOptions = {
   logo: '/static/logo_s.png',

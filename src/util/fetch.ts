@@ -11,8 +11,9 @@ import { toast } from '@/platform/ui';
 import { getLocalInfo, setLocalInfo } from './util';
 import apiConfig from './api';
 import type { EndpointEntry, ResponseEnvelope, TokenResponse } from '@/types/service';
+import { PAGE_URL } from '@/routes';
 
-export const SIGN_IN_URL = '/pages/phoneIndex/phoneIndex';
+export const SIGN_IN_URL = PAGE_URL.phoneIndex;
 /** Each service call waits at most this long for its reply. */
 export const REQUEST_TIMEOUT = 10000;
 

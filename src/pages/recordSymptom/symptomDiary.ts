@@ -7,8 +7,9 @@ import { getLocalInfo, todayStr } from '@/util/util';
 import { switchTab } from '@/platform/router';
 import type { SymptomRecord } from '@/types/plans';
 import { joinDescription, occurTimeOf, splitDescription, type SymptomTag } from '@/util/symptoms';
+import { PAGE_URL } from '@/routes';
 
-export const HOME_TAB = '/pages/index/index';
+export const HOME_TAB = PAGE_URL.index;
 export const DISCOMFORT_DICT = 'discomfort_type';
 
 export function createSymptomDiary(toast: Toast) {
