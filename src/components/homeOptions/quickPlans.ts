@@ -2,6 +2,9 @@
 import type { MeasureProject, QuickPlanRecord, RepeatRule } from './types';
 import { PAGE_URL } from '@/routes';
 
+/** A quick plan whose project the service does not offer. */
+export const QUICK_PLAN_UNAVAILABLE = '暂无该监测项目';
+
 export interface QuickPlan {
   text: string;
   key: string;

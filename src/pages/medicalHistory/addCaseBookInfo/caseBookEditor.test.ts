@@ -203,6 +203,35 @@ describe('going back', () => {
     expect(m.navigateBack).toHaveBeenCalledTimes(1);
   });
 
+  it('the back key (the page closes without the arrow) puts the owner back too', async () => {
+    const { editor } = await opened({ caseBookId: '12', isFamilyMember: true, familyMemberId: '4', oldFamilyMemberId: '3' });
+    editor.leave();
+    expect(getLocalInfo()?.familyMemberId).toBe('3');
+    expect(m.navigateBack).not.toHaveBeenCalled();
+  });
+
+  it('after the arrow, the page closing changes the owner no more', async () => {
+    const { editor } = await opened({ caseBookId: '12', isFamilyMember: true, familyMemberId: '4', oldFamilyMemberId: '3' });
+    await editor.back();
+    setLocalInfo({ familyMemberId: '9' });
+    editor.leave();
+    expect(getLocalInfo()?.familyMemberId).toBe('9');
+  });
+
+  it('after a refused save, leaving still puts the owner back; after a save that went through it does not', async () => {
+    const { editor } = await opened({ caseBookId: '12', isFamilyMember: true, familyMemberId: '4', oldFamilyMemberId: '3' });
+    replies.updateCaseBookInfo = { code: 1, msg: '稍后再试' };
+    await editor.save();
+    editor.leave();
+    expect(getLocalInfo()?.familyMemberId).toBe('3');
+
+    const saved = await opened({ caseBookId: '12', isFamilyMember: true, familyMemberId: '4', oldFamilyMemberId: '3' });
+    replies.updateCaseBookInfo = { code: 0, data: true };
+    await saved.editor.save();
+    saved.editor.leave();
+    expect(getLocalInfo()?.familyMemberId).toBe('4');
+  });
+
   it('opens the family list to pick, restoring the owner it had for an existing book', async () => {
     const fresh = await opened();
     await fresh.editor.openFamilyList();
