@@ -2,7 +2,7 @@
 // them, and where "去完成" of a task leads.
 import { reactive } from 'vue';
 import apiConfig from '@/util/api';
-import { createServiceCall, type Toast } from '@/util/serviceCall';
+import { createServiceCall, REFUSED_FALLBACK, type Toast } from '@/util/serviceCall';
 import type { TreeInfo, TreeTask } from '@/types/tree';
 
 export const TOP_STAGE = 5;
@@ -84,6 +84,8 @@ export function createTreeGame(toast: Toast) {
     /** Counts up each time a tree is loaded: a new tree may be collected once. */
     treeLoads: 0,
     showLoading: false,
+    /** The tasks or the tree could not be loaded: the page says so and offers to load again. */
+    loadFailed: false,
   });
   const call = createServiceCall(toast);
   const loading = (on: boolean) => (state.showLoading = on);
@@ -97,30 +99,44 @@ export function createTreeGame(toast: Toast) {
     return true;
   }
 
-  async function loadTree(): Promise<void> {
-    const outcome = await call(apiConfig.getPatienttreeinfo, {}, { quiet: true });
-    if (!outcome.ok || !outcome.data) return;
+  async function loadTree(): Promise<boolean> {
+    const outcome = await call(apiConfig.getPatienttreeinfo, {}, { loading });
+    if (!outcome.ok) return false;
+    if (!outcome.data) {
+      toast(outcome.msg && outcome.msg !== 'success' ? outcome.msg : REFUSED_FALLBACK, 'error');
+      return false;
+    }
     state.tree = outcome.data;
     state.treeLoads += 1;
+    return true;
   }
 
-  /** Each showing: the tasks, and only when they loaded, the tree. */
+  /** Each showing: the tasks, and only when they loaded, the tree; a failure of either is shown as one. */
+  let loadRunning = false;
   async function load(): Promise<void> {
-    if (await loadTasks()) await loadTree();
+    if (loadRunning) return;
+    loadRunning = true;
+    try {
+      state.loadFailed = !((await loadTasks()) && (await loadTree()));
+    } finally {
+      loadRunning = false;
+    }
   }
 
-  /** The watering's check-in, only while the check-in is open. */
+  /** The watering's check-in, only while the check-in is open; a failed one says so. */
   async function checkIn(): Promise<void> {
     const task = state.checkIn;
     if (!task || isDone(task)) return;
-    const outcome = await call(apiConfig.getPatientCheckInTask, { taskId: task.taskId }, { quiet: true });
+    const outcome = await call(apiConfig.getPatientCheckInTask, { taskId: task.taskId });
     if (!outcome.ok) return;
     toast('签到成功', 'success');
     await loadTasks();
   }
 
-  function reward(count: number): void {
-    void call(apiConfig.getPatienttreeinfoReward, { count }, { quiet: true });
+  /** The collection of `count` apples: true once the service took it; a failure says so. */
+  async function reward(count: number): Promise<boolean> {
+    const outcome = await call(apiConfig.getPatienttreeinfoReward, { count });
+    return outcome.ok;
   }
 
   return { state, load, loadTasks, checkIn, reward };
