@@ -72,14 +72,14 @@ describe('getUploadInfo', () => {
       ['waits for a refresh that already runs, then asks again', false],
     ])('%s', async (_name, startsIt) => {
       vi.mocked(request).mockResolvedValueOnce(expired);
-      if (!startsIt) refreshState.isRefreshing = false;
+      if (!startsIt) refreshState.idle = false;
       else vi.mocked(request).mockResolvedValueOnce(tokenReply);
       vi.mocked(request).mockResolvedValueOnce(presignReply(200, { code: 0, data: JSON.stringify(FORM) }));
       const form = getUploadInfo('jpg');
       if (!startsIt) {
         await vi.waitFor(() => expect(refreshState.subscribers).toHaveLength(1));
         cache.token = 'new';
-        refreshState.isRefreshing = true;
+        refreshState.idle = true;
         onAccessTokenFetched();
       }
       await expect(form).resolves.toEqual(FORM);
@@ -96,7 +96,7 @@ describe('getUploadInfo', () => {
       await expect(getUploadInfo('jpg')).rejects.toBe(expired);
       vi.mocked(request).mockResolvedValueOnce(expired).mockRejectedValueOnce({ errMsg: 'request:fail' });
       await expect(getUploadInfo('jpg')).rejects.toEqual({ errMsg: 'request:fail' });
-      expect(refreshState.isRefreshing).toBe(true);
+      expect(refreshState.idle).toBe(true);
     });
   });
 

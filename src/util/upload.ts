@@ -49,7 +49,7 @@ export async function getUploadInfo(suffix: string): Promise<PresignedUpload> {
   let res = await askForForm(suffix);
   if (res.statusCode === 424) {
     // A refresh that ended while this request was on its way already brought the new token.
-    const renewed = refreshState.isRefreshing && cache.token !== sentWith;
+    const renewed = refreshState.idle && cache.token !== sentWith;
     if (!renewed) {
       const waiting = refreshed();
       startRefresh();
