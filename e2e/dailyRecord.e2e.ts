@@ -196,7 +196,7 @@ test.describe('a reply lost after the service stored the call', () => {
   });
 
   for (const [name, lose] of [
-    ['timed out', (page: Page, request: APIRequestContext) => fault(request, TAKE_MEDICAMENT, 'delay', { ms: PAST_TIME_OUT_MS })],
+    ['timed out', (_page: Page, request: APIRequestContext) => fault(request, TAKE_MEDICAMENT, 'delay', { ms: PAST_TIME_OUT_MS })],
     ['lost its connection', (page: Page) => loseReplyOnce(page, TAKE_MEDICAMENT)],
   ] as const) {
     test(`a record that ${name} shows as recorded and the page goes on as after success`, async ({ page, request }) => {
