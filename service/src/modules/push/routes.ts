@@ -22,7 +22,7 @@ const STREAM_QUERY = {
  * header) for a client id that the same patient registered with a live sign-in.
  */
 function registerStream(app: FastifyInstance, ctx: ServiceContext, hub: PushHub): void {
-  app.post('/push/ticket', { preHandler: ctx.auth }, async (request) => ok(issueTicket(ctx, ctx.patientOf(request).id)));
+  app.post('/push/ticket', { onRequest: ctx.auth }, async (request) => ok(issueTicket(ctx, ctx.patientOf(request).id)));
   app.get<{ Querystring: { clientId?: string; ticket?: string } }>(
     '/push/stream',
     { schema: { querystring: STREAM_QUERY }, config: { invalidStatus: 400 } },
