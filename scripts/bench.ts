@@ -1,7 +1,9 @@
-// npm run bench: gzip size of what the first page loads, and of the largest page chunk.
+// npm run bench: gzip size of what the first page loads, and of the largest page chunk; then what a
+// puzzle costs the stand-in next to a day plan (see standinPuzzles.ts).
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { measurePuzzles } from './standinPuzzles';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -26,3 +28,15 @@ if (first > BUDGET) {
   console.error(`first load is over its budget by ${kb(first - BUDGET)}`);
   process.exitCode = 1;
 }
+
+/** Puzzles are open to everyone: a burst of them may cost at most three times a burst of day plans. */
+async function puzzleCost(): Promise<void> {
+  const goal = 3;
+  const { burst, dayPlanMs, puzzleMs } = await measurePuzzles();
+  const ratio = puzzleMs / dayPlanMs;
+  console.log(
+    `stand-in: ${burst} puzzles at once ${puzzleMs.toFixed(0)} ms, ${burst} day plans at once ${dayPlanMs.toFixed(0)} ms: ratio ${ratio.toFixed(1)}x (goal <= ${goal}x) ${ratio <= goal ? 'ok' : 'OVER'}`,
+  );
+}
+
+await puzzleCost();
