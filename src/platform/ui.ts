@@ -1,5 +1,5 @@
-// System dialogs of the phone: modal, toast, the loading indicator and the action sheet. The kit's
-// pieces behind them are fetched with the first dialog; calls made meanwhile keep their order.
+// System dialogs of the phone: modal, the app's toast, the loading indicator and the action sheet.
+// The kit's pieces behind them are fetched with the first dialog; calls made meanwhile keep their order.
 import { createApp, h, ref } from 'vue';
 
 type Kit = typeof import('./uiKit');
@@ -37,7 +37,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     title: opts.title,
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: opts.confirmColor ?? '#348AFF',
+    confirmButtonColor: opts.confirmColor ?? 'var(--brand)',
     cancelButtonText: opts.cancelText ?? '取消',
     className: 'system-modal',
   };
@@ -51,22 +51,41 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   }
 }
 
+export type ToastKind = 'success' | 'error' | 'warning' | 'default';
+
 export interface ToastOptions {
-  title: string;
-  icon?: 'none' | 'success' | 'error' | 'loading';
+  /** How long it stays, in ms (2000; 1500 for a plain toast). */
   duration?: number;
+  /** The phone's own plain toast: the kind's icon without the kind's colour. */
+  plain?: boolean;
 }
 
-export function showToast(opts: ToastOptions): void {
-  const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text';
+const ICONS: Record<ToastKind, string | undefined> = { success: 'success', error: 'fail', warning: 'warning-o', default: undefined };
+const PLAIN_TYPES: Record<ToastKind, 'success' | 'fail' | 'text'> = { success: 'success', error: 'fail', warning: 'text', default: 'text' };
+
+/** The app's one toast, in the middle of the screen; its kind chooses its icon and colour. */
+export function toast(text: string, kind: ToastKind = 'default', opts: ToastOptions = {}): void {
+  if (opts.plain) {
+    withKit((k) =>
+      k.showToast({
+        message: text,
+        type: PLAIN_TYPES[kind],
+        duration: opts.duration ?? 1500,
+        position: 'middle',
+        className: 'system-toast',
+      }),
+    );
+    return;
+  }
   withKit((k) =>
-    k.showToast({ message: opts.title, type, duration: opts.duration ?? 1500, position: 'middle', className: 'system-toast' }),
+    k.showToast({
+      message: text,
+      icon: ICONS[kind],
+      position: 'middle',
+      duration: opts.duration ?? 2000,
+      className: `my-toast my-toast-${kind}`,
+    }),
   );
-}
-
-/** A toast of the kit with options of its own (the loading overlay's toasts). */
-export function showKitToast(options: Parameters<Kit['showToast']>[0]): void {
-  withKit((k) => k.showToast(options));
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {

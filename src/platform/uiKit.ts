@@ -4,3 +4,4 @@ export { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToas
 import 'vant/es/action-sheet/style';
 import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
+import './toast.css';

@@ -22,10 +22,11 @@ import {
 } from '@/components/comCalendar/calendarGrid';
 import type { DayCompletion, HomePlanSlot } from '@/types/plans';
 import { withValueTexts } from './calendarRows';
+import { PAGE_URL } from '@/routes';
 
 export const NO_RECORDS = '未获取到用药记录';
 export const NO_PLAN_THAT_DAY = '当日无服药记录';
-export const SYMPTOM_LIST = '/pages/symptomList/symptomList';
+export const SYMPTOM_LIST = PAGE_URL.symptomList;
 
 /** What the page uses of the grid component. */
 export interface CalendarGrid {

@@ -12,9 +12,10 @@ import { redirectTo, switchTab } from '@/platform/router';
 import type { SnoozeRequestItem } from '@/types/plans';
 import type { AnswerModel, FormConf, FormItem, QuestionnaireProject, QuestionnaireResult, TriggerMap } from '@/types/questionnaire';
 import { buildTriggerMap, prepareForm, readLogicItems } from '@/components/parser/formLoad';
+import { PAGE_URL } from '@/routes';
 
-export const HOME_TAB = '/pages/index/index';
-export const SYMPTOM_DIARY = '/pages/recordSymptom/recordSymptom';
+export const HOME_TAB = PAGE_URL.index;
+export const SYMPTOM_DIARY = PAGE_URL.recordSymptom;
 export const RECORDED = '记录成功';
 export const SNOOZED = '推迟成功';
 
