@@ -69,7 +69,7 @@ test.describe('signed in', () => {
   });
 });
 
-test('the first load asks for no /favicon.ico: the app names an icon of its own, which is served', async ({ page }) => {
+test('the first load asks for no /favicon.ico: the app names an icon of its own, written into the page', async ({ page }) => {
   const asked: string[] = [];
   const missing: string[] = [];
   page.on('request', (r) => asked.push(new URL(r.url()).pathname));
@@ -81,6 +81,7 @@ test('the first load asks for no /favicon.ico: the app names an icon of its own,
   await page.waitForTimeout(500);
   expect(asked).not.toContain('/favicon.ico');
   expect(missing).toEqual([]);
-  const icon = await page.request.get((await page.locator('link[rel="icon"]').getAttribute('href')) ?? '');
-  expect(icon.status()).toBe(200);
+  // A data address: the icon costs the first load no request.
+  expect(await page.locator('link[rel="icon"]').getAttribute('href')).toMatch(/^data:image\/svg\+xml,%3Csvg /);
+  expect(asked.filter((path) => path.includes('favicon'))).toEqual([]);
 });
