@@ -8,9 +8,10 @@ import { createPager } from '@/util/pager';
 import { getLocalInfo, setLocalInfo } from '@/util/util';
 import { navigateBack, navigateTo } from '@/platform/router';
 import type { FamilyMember } from '@/types/family';
+import { PAGE_URL } from '@/routes';
 
 export const PAGE_SIZE = 10;
-export const MEMBER_FORM = '/pages/familyInfo/setFamilyInfo/setFamilyInfo';
+export const MEMBER_FORM = PAGE_URL.setFamilyInfo;
 
 export type ListMode = { kind: 'manage' } | { kind: 'pick'; caseBookId: string; familyMemberId: string };
 

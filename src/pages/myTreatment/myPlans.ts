@@ -4,10 +4,11 @@ import { reactive } from 'vue';
 import type { PatientAllPlan, PatientHealthPlan, PatientMedicinePlan } from '@/types/plans';
 import { healthPlanEditorUrl, isEndedCourse, loadPatientPlans, medicineDetailsUrl } from '@/util/patientPlans';
 import { createServiceCall, latest, type Toast } from '@/util/serviceCall';
+import { PAGE_URL } from '@/routes';
 
-export const SETTING_PAGE = '/pages/setting/setting';
-export const MEDICINE_SEARCH = '/pages/seach/seach?flag=1';
-export const HEALTH_SEARCH = '/pages/seach/seach?flag=2';
+export const SETTING_PAGE = PAGE_URL.setting;
+export const MEDICINE_SEARCH = `${PAGE_URL.seach}?flag=1`;
+export const HEALTH_SEARCH = `${PAGE_URL.seach}?flag=2`;
 
 export const RUNNING_PILL = '#FF7400';
 export const RUNNING_HEART = '#EF092D';

@@ -11,11 +11,12 @@ import { navigateTo, switchTab } from '@/platform/router';
 import { previewImage } from '@/platform/media';
 import type { CaseBookView } from '@/types/caseBooks';
 import type { CaseHistoryEntry } from '@/types/caseHistory';
+import { PAGE_URL } from '@/routes';
 
 export const PAGE_SIZE = 10;
-export const HISTORY_TAB = '/pages/medicalHistory/medicalHistory';
-export const BOOK_EDITOR = '/pages/medicalHistory/addCaseBookInfo/addCaseBookInfo?flag=update';
-export const ENTRY_EDITOR = '/pages/medicalHistory/recordNewCase/recordNewCase';
+export const HISTORY_TAB = PAGE_URL.medicalHistory;
+export const BOOK_EDITOR = `${PAGE_URL.addCaseBookInfo}?flag=update`;
+export const ENTRY_EDITOR = PAGE_URL.recordNewCase;
 
 export interface TimelineRow extends CaseHistoryEntry {
   /** The part of `visitDate` before its first hyphen. */
