@@ -7,7 +7,7 @@ export function registerPlans(app: FastifyInstance, ctx: ServiceContext): void {
   // All plans; with `code`, the medicine list holds that medicine's plan alone (none for a code we do not know).
   app.get<{ Querystring: { code?: string } }>(
     '/usercenter/events/getPatientAllPlan',
-    { preHandler: ctx.auth, schema: { querystring: { type: 'object', properties: { code: text(64, '药品编码不正确') } } } },
+    { onRequest: ctx.auth, schema: { querystring: { type: 'object', properties: { code: text(64, '药品编码不正确') } } } },
     async (request) => {
       const patientId = ctx.patientOf(request).id;
       const { code } = request.query;
