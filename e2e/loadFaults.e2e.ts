@@ -17,8 +17,8 @@ type FaultKind = (typeof KINDS)[number];
 const END_LINE = '没有更多了';
 
 const top = (page: Page): Locator => page.locator('.page-host.is-top');
-/** The error line of a paged list, which asks again when tapped. */
-const listFailed = (page: Page): Locator => top(page).getByTestId('list-failed');
+/** The error line of a paged list (the list control's own), which asks again when tapped. */
+const listFailed = (page: Page): Locator => top(page).locator('.van-list__error-text');
 /** The failure of a page whose content is no paged list. */
 const loadFailed = (page: Page): Locator => top(page).getByTestId('load-failed');
 
