@@ -26,8 +26,6 @@ export interface LoadRow {
   name: string;
   /** The call whose first answer fails. */
   path: string;
-  /** Answers that fail: more than one where the page asks twice as it opens (load and show). */
-  times?: number;
   /** From a fresh start of the app to the page; `inject` right before the tap that starts the load. */
   open: (page: Page, inject: () => Promise<void>) => Promise<void>;
   /** What the page shows once loaded. */
@@ -176,8 +174,6 @@ export const LOADS: LoadRow[] = [
   {
     name: 'the plans of the 我的 tab',
     path: '/usercenter/events/getPatientAllPlan',
-    // The tab asks as it loads and again as it shows.
-    times: 2,
     open: async (page, inject) => {
       await home(page);
       await inject();
@@ -238,8 +234,8 @@ export const LOADS: LoadRow[] = [
   },
 ];
 
-async function fault(request: APIRequestContext, path: string, kind: FaultKind, times: number): Promise<void> {
-  const reply = await request.post('/__test__/fault', { data: { path, kind, times, msg: '服务繁忙' } });
+async function fault(request: APIRequestContext, path: string, kind: FaultKind): Promise<void> {
+  const reply = await request.post('/__test__/fault', { data: { path, kind, times: 1, msg: '服务繁忙' } });
   expect(reply.ok()).toBe(true);
 }
 
@@ -260,7 +256,7 @@ for (const row of LOADS) {
     test(`${row.name}: a first load answered ${kind} shows the failure, no empty state, and a retry loads`, async ({ page, request }) => {
       const tokens = await startSignedIn(page, request, DEMO_PHONE);
       await row.seed?.(request, tokens);
-      await row.open(page, () => fault(request, row.path, kind, row.times ?? 1));
+      await row.open(page, () => fault(request, row.path, kind));
 
       const failed = (row.failed ?? listFailed)(page);
       await expect(failed).toBeVisible();
@@ -280,7 +276,7 @@ for (const row of LOADS) {
 test('"添加病程" on a timeline that could not be had proposes no first visit', async ({ page, request }) => {
   await startSignedIn(page, request, DEMO_PHONE);
   await historyTab(page);
-  await fault(request, '/usercenter/casebook/v2/getCaseBookHistory', 'drop', 1);
+  await fault(request, '/usercenter/casebook/v2/getCaseBookHistory', 'drop');
   await top(page).getByTestId('history-row').first().click();
   await expect(listFailed(page)).toBeVisible();
   await top(page).getByTestId('add-entry').click();
