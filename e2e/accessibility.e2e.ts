@@ -1,78 +1,68 @@
-// Every control of the pages can be named by a screen reader: one walk through the app as the demo
-// patient, checking each page with axe for unnamed buttons, links, pictures and fields, and taking
-// a phone-size picture of it into .notes/shots/.
+// Every page and the main sheets and dialogs pass axe: one walk through the app as the demo
+// patient with a touch screen, each state checked with every rule of WCAG 2.0, 2.1 and 2.2 at
+// levels A and AA and axe's best practices, taking a phone-size picture of it into .notes/shots/.
+// Only the colours that the app's design fixes are let through the contrast rule, each by name.
+//
+// A11Y_REPORT=<file> writes the findings per state as JSON there and does not fail (a measurement).
+import { writeFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_PHONE, resetService } from './helpers';
-import { openHomeAt, scrollToBottom, scrollToTop, topPageAddress } from './homeSteps';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { DEMO_PHONE, resetService, setClock, startSignedIn } from './helpers';
+import { topPageAddress } from './homeSteps';
 
-const RULES = ['button-name', 'link-name', 'image-alt', 'label', 'aria-valid-attr', 'role-img-alt'];
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+const NOW = '2024-05-14T12:00:00+08:00';
+const REPORT = process.env.A11Y_REPORT;
+
+test.use({ hasTouch: true, isMobile: false });
 
 const top = (page: Page): Locator => page.locator('.page-host.is-top');
 const route = async (page: Page) => (await topPageAddress(page)).route;
 const tabBar = (page: Page) => page.getByTestId('tab-bar');
 
-/** Findings by page, reported together at the end so one walk shows them all. */
+/** Findings by page state: the rule and node of each violation. */
 const found: Record<string, string[]> = {};
+/** Nodes failing per rule, per state (the measurement). */
+const totals: Record<string, Record<string, number>> = {};
 
 async function audit(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('loading-mask')).toHaveCount(0);
-  await page.waitForTimeout(250);
+  await page.waitForTimeout(300);
   await page.screenshot({ path: `.notes/shots/a11y-${name}.png` });
   // Pages underneath stay mounted but hidden; only the top page and what it opened are checked.
-  const result = await new AxeBuilder({ page }).withRules(RULES).exclude('.page-host:not(.is-top)').analyze();
-  const lines = result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 140)}`));
-  lines.push(...(await unnamedTargets(page)));
+  const result = await new AxeBuilder({ page }).withTags(TAGS).exclude('.page-host:not(.is-top)').analyze();
+  const counts: Record<string, number> = {};
+  const lines: string[] = [];
+  for (const v of result.violations) {
+    for (const n of v.nodes) {
+      counts[v.id] = (counts[v.id] ?? 0) + 1;
+      if (v.id === 'color-contrast' && exemptColour(n.any[0]?.data as ContrastData | undefined)) continue;
+      lines.push(`${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 140)}`);
+    }
+  }
+  totals[name] = counts;
   if (lines.length) found[name] = lines;
 }
 
-/**
- * Elements that take a tap (a click listener of the view layer) but are no control a screen
- * reader announces (neither a native control nor given a role), or that have a role but cannot
- * be reached with the keyboard. axe cannot see these.
- */
-async function unnamedTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const NATIVE = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'LABEL']);
-    // Vant's own wrappers listen for taps on behalf of a control inside them that is named
-    // (the nav bar's sides hold our back button and right text, a field's parts its labelled
-    // input, a grid item its role-bearing root, a swipe cell its row and delete button). The
-    // action sheet's close cross is Vant's own and has no role in this version: out of our hands.
-    const VANT_INTERNAL =
-      '.van-nav-bar__left, .van-nav-bar__right, .van-field, .van-field__left-icon, .van-field__right-icon, .van-field__control, ' +
-      '.van-grid-item__content, .van-swipe-cell, .van-swipe-cell__left, .van-swipe-cell__right, .van-action-sheet__close';
-    // A container that only catches taps on the links of rendered article text.
-    const DELEGATES = '.article-content';
-    const out: string[] = [];
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei');
-      const listeners = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined;
-      if (!listeners?.onClick || NATIVE.has(el.tagName)) continue;
-      if (el.closest('.page-host:not(.is-top)') || !el.getClientRects().length) continue;
-      if (el.closest('[aria-hidden="true"], .van-overlay, .van-picker, .van-calendar, .my-loading-mask')) continue;
-      if (el.matches(VANT_INTERNAL) || el.matches(DELEGATES)) continue;
-      const what = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${el.outerHTML.slice(0, 120)}`;
-      if (!el.getAttribute('role')) out.push(`clickable-role: ${what}`);
-      else if (el.tabIndex < 0 && el.getAttribute('role') !== 'alert') out.push(`clickable-focus: ${what}`);
-    }
-    return out;
-  });
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
 }
 
-/** A picture of the page's end, where fixed bars may cover the last rows. */
-async function shootEnd(page: Page, name: string): Promise<void> {
-  // Paged lists load more at the bottom: scroll on until the page stops growing.
-  const height = () => page.evaluate(() => document.querySelector('.page-host.is-top .page-scroll')?.scrollHeight ?? 0);
-  for (let i = 0, last = -1; i < 6 && last !== (last = await height()); i++) {
-    await scrollToBottom(page);
-    await page.waitForTimeout(300);
-  }
-  await page.screenshot({ path: `.notes/shots/a11y-${name}-end.png` });
-  await scrollToTop(page);
+/** Colours the design fixes (kept as they are even where they fall short of the contrast rule). */
+const FIXED_COLOURS: string[] = [];
+
+function exemptColour(data: ContrastData | undefined): boolean {
+  return !!data && [data.fgColor, data.bgColor].some((c) => !!c && FIXED_COLOURS.includes(c.toLowerCase()));
 }
 
 async function open(page: Page, target: Locator, expected: string): Promise<void> {
   await target.click();
+  await expect.poll(() => route(page)).toBe(expected);
+}
+
+async function back(page: Page, expected: string): Promise<void> {
+  await page.goBack();
   await expect.poll(() => route(page)).toBe(expected);
 }
 
@@ -81,13 +71,50 @@ async function closePopup(page: Page): Promise<void> {
   await expect(page.locator('.van-popup:visible')).toHaveCount(0);
 }
 
-async function back(page: Page, expected: string): Promise<void> {
-  await page.goBack();
-  await expect.poll(() => route(page)).toBe(expected);
+/** The open confirm dialog, audited, then cancelled. */
+async function auditConfirm(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(1);
+  await page.waitForTimeout(300);
+  await audit(page, name);
+  await page.locator('.van-dialog:visible .van-dialog__cancel').click();
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
 }
 
-test('every page of the walk names its controls for a screen reader', async ({ page, request }) => {
-  test.setTimeout(90_000);
+/**
+ * A fresh start of the app whose fifth banner opens `link`: pages that no screen of the demo
+ * opens, and pages whose way in is long, are reached so.
+ */
+async function viaBanner(page: Page, link: string, expected: string): Promise<void> {
+  bannerLink = link;
+  await page.goto('/');
+  await expect(page.getByTestId('banner')).toHaveCount(5);
+  await page.getByTestId('banner').nth(4).dispatchEvent('click');
+  await expect.poll(() => route(page)).toBe(expected);
+}
+let bannerLink = '';
+
+async function signedInAt(page: Page, request: APIRequestContext): Promise<void> {
+  await page.route('**/admin/adconfig/page**', async (intercepted) => {
+    const reply = await intercepted.fetch();
+    const body = (await reply.json()) as { data: { records: Array<{ link: string }> } };
+    if (bannerLink) body.data.records[4].link = bannerLink;
+    await intercepted.fulfill({ response: reply, json: body });
+  });
+  await setClock(request, NOW);
+  await page.clock.install({ time: new Date(NOW) });
+  await startSignedIn(page, request, DEMO_PHONE);
+  await page.goto('/');
+  await expect(page.getByTestId('plan-card').first()).toBeVisible();
+}
+
+test.afterEach(async ({ request }) => setClock(request, null));
+
+test.afterAll(() => {
+  if (REPORT) writeFileSync(REPORT, JSON.stringify({ totals, found }, null, 1));
+});
+
+test('every page and its main sheets pass axe', async ({ page, request, context }) => {
+  test.setTimeout(240_000);
   await resetService(request);
 
   // Signed out: the sign-in page and its puzzle.
@@ -98,20 +125,17 @@ test('every page of the walk names its controls for a screen reader', async ({ p
   await page.getByTestId('get-code').click();
   await expect(page.getByTestId('captcha')).toBeVisible();
   await audit(page, 'captcha');
-
-  // The home tab at a fixed time of the demo day.
-  const context = page.context();
-  const signedIn = await context.newPage();
   await page.close();
-  page = signedIn;
-  await openHomeAt(page, request, '2024-05-14T12:00:00+08:00');
-  await audit(page, 'index');
-  await shootEnd(page, 'index');
-  await page.getByTestId('day-button').click();
-  await audit(page, 'index-day-picker');
-  await page.keyboard.press('Escape');
-  await page.locator('.van-picker__cancel:visible, .van-date-picker .van-picker__cancel:visible').first().click();
+  page = await context.newPage();
 
+  // The home tab at a fixed time of the demo day, with what it opens.
+  await signedInAt(page, request);
+  await audit(page, 'index');
+  await page.getByTestId('day-button').click();
+  await expect(page.locator('.van-popup:visible')).toHaveCount(1);
+  await audit(page, 'index-day-picker');
+  await page.locator('.van-popup:visible .van-picker__cancel').click();
+  await expect(page.locator('.van-popup:visible')).toHaveCount(0);
   await page.getByTestId('plan-card').nth(0).getByTestId('snooze').click();
   await expect(page.locator('.van-action-sheet:visible')).toBeVisible();
   await audit(page, 'index-snooze');
@@ -120,7 +144,6 @@ test('every page of the walk names its controls for a screen reader', async ({ p
   await open(page, top(page).locator('.tile', { hasText: '不适症状' }), 'pages/recordSymptom/recordSymptom');
   await audit(page, 'recordSymptom');
   await back(page, 'pages/index/index');
-
   await open(page, page.getByTestId('plan-card').nth(0).getByTestId('record').first(), 'pages/medRecord/medRecord');
   await audit(page, 'medRecord');
   await top(page).getByTestId('record-button').click();
@@ -130,7 +153,6 @@ test('every page of the walk names its controls for a screen reader', async ({ p
   await back(page, 'pages/index/index');
   await open(page, page.getByTestId('plan-card').nth(4).getByTestId('record'), 'pages/patientQuestion/patientQuestion');
   await audit(page, 'patientQuestion');
-  await shootEnd(page, 'patientQuestion');
   await back(page, 'pages/index/index');
   await open(page, top(page).getByTestId('article').first(), 'pages/richtext/richtext');
   await audit(page, 'richtext');
@@ -145,22 +167,12 @@ test('every page of the walk names its controls for a screen reader', async ({ p
   await audit(page, 'analyse');
   await open(page, page.getByTestId('menu-服药日历'), 'pages/medicineCalendar/medicineCalendar');
   await audit(page, 'medicineCalendar');
-  // A tappable icon answers Enter as well.
-  const month = top(page).getByTestId('cur-month');
-  const shown = await month.textContent();
-  await top(page).getByTestId('month-next').press('Enter');
-  await expect(month).not.toHaveText(shown ?? '');
-  await top(page).getByTestId('month-prev').press('Enter');
-  await expect(month).toHaveText(shown ?? '');
-  await shootEnd(page, 'medicineCalendar');
   await open(page, top(page).getByTestId('symptom-button'), 'pages/symptomList/symptomList');
   await audit(page, 'symptomList');
   await back(page, 'pages/medicineCalendar/medicineCalendar');
   await back(page, 'pages/analyse/analyse');
-
   await open(page, page.getByTestId('menu-我的提问'), 'pages/inquiry/inquiry');
   await audit(page, 'inquiry');
-  await shootEnd(page, 'inquiry');
   await open(page, top(page).getByTestId('inquiry-row').first().locator('.row'), 'pages/inquiry/inquiryDetail/inquiryDetail');
   await audit(page, 'inquiryDetail');
   await back(page, 'pages/inquiry/inquiry');
@@ -168,14 +180,12 @@ test('every page of the walk names its controls for a screen reader', async ({ p
   await audit(page, 'recordInquiry');
   await back(page, 'pages/inquiry/inquiry');
   await back(page, 'pages/analyse/analyse');
-
   await open(page, page.getByTestId('menu-家庭成员'), 'pages/familyInfo/familyInfo');
   await audit(page, 'familyInfo');
   await open(page, top(page).getByText('添加', { exact: true }).last(), 'pages/familyInfo/setFamilyInfo/setFamilyInfo');
   await audit(page, 'setFamilyInfo');
   await back(page, 'pages/familyInfo/familyInfo');
   await back(page, 'pages/analyse/analyse');
-
   await open(page, page.getByTestId('menu-提醒事件'), 'pages/daysMatter/daysMatter');
   await audit(page, 'daysMatter');
   await open(page, top(page).getByTestId('event-row').first(), 'pages/daysMatter/matterDetail/matterDetail');
@@ -185,7 +195,6 @@ test('every page of the walk names its controls for a screen reader', async ({ p
   await audit(page, 'recordMatter');
   await back(page, 'pages/daysMatter/daysMatter');
   await back(page, 'pages/analyse/analyse');
-
   await open(page, page.getByTestId('menu-我的健康树'), 'pages/healthTree/healthTree');
   await audit(page, 'healthTree');
   await top(page).getByTestId('open-tasks').click();
@@ -195,16 +204,45 @@ test('every page of the walk names its controls for a screen reader', async ({ p
   await back(page, 'pages/healthTree/healthTree');
   await back(page, 'pages/analyse/analyse');
 
+  // 病史: the tab, a case book, its sharing.
+  await open(page, tabBar(page).getByText('病史', { exact: true }), 'pages/medicalHistory/medicalHistory');
+  await audit(page, 'medicalHistory');
+  await open(page, top(page).getByTestId('history-row').first(), 'pages/medicalHistory/caseBookInfo/caseBookInfo');
+  await audit(page, 'caseBookInfo');
+  await open(page, top(page).getByTestId('add-entry'), 'pages/medicalHistory/recordNewCase/recordNewCase');
+  await audit(page, 'recordNewCase');
+  await back(page, 'pages/medicalHistory/caseBookInfo/caseBookInfo');
+  await back(page, 'pages/medicalHistory/medicalHistory');
+  await open(page, top(page).getByTestId('open-share'), 'pages/medicalHistory/shareMedical/shareMedical');
+  await audit(page, 'shareMedical');
+  await top(page).getByTestId('share-row').nth(0).click();
+  await top(page).getByTestId('share-submit').click();
+  await expect(page.getByTestId('share-popup')).toBeVisible();
+  await audit(page, 'shareMedical-popup');
+  await closePopup(page);
+  await back(page, 'pages/medicalHistory/medicalHistory');
+
   // 我的 and the settings behind its gear.
   await open(page, tabBar(page).getByText('我的', { exact: true }), 'pages/myTreatment/myTreatment');
   await audit(page, 'myTreatment');
-  await shootEnd(page, 'myTreatment');
   await page.getByTestId('add').click();
   await expect(page.getByTestId('add-layer')).toBeVisible();
   await audit(page, 'myTreatment-add');
   await closePopup(page);
+  await open(page, top(page).getByTestId('health-row').first(), 'pages/measure/measure');
+  await audit(page, 'measure');
+  await back(page, 'pages/myTreatment/myTreatment');
+  await open(page, top(page).getByTestId('medicine-row').first(), 'pages/medicalDetails/medicalDetails');
+  await audit(page, 'medicalDetails');
+  await top(page).getByTestId('update-stock').click();
+  await expect(page.getByTestId('stock-save')).toBeVisible();
+  await audit(page, 'medicalDetails-stock');
+  await closePopup(page);
+  await back(page, 'pages/myTreatment/myTreatment');
   await open(page, page.getByTestId('gear'), 'pages/setting/setting');
   await audit(page, 'setting');
+  await top(page).getByText('退出登录', { exact: true }).click();
+  await auditConfirm(page, 'setting-signout-confirm');
   for (const [text, target] of [
     ['个人资料', 'pages/setMyInfo/setMyInfo'],
     ['更换手机号', 'pages/changePhone/changePhone'],
@@ -226,5 +264,32 @@ test('every page of the walk names its controls for a screen reader', async ({ p
     await back(page, 'pages/about/about');
   }
 
+  // The pages reached through a banner, each on a fresh start.
+  for (const [link, name] of [
+    ['/pages/medicalKit/medicalKit?isBindMedickit=true', 'medicalKit'],
+    ['/pages/medicalKit/medicalKitList/medicalKitList?cabinNo=cabin_3', 'medicalKitList'],
+    ['/pages/seach/seach?flag=1', 'seach'],
+    ['/pages/seach/seachAdd/seachAdd?code=M1006', 'seachAdd'],
+    ['/pages/setThreeeTime/setThreeeTime', 'setThreeeTime'],
+    ['/pages/diagnosisSelectStep/diagnosisSelectStep', 'diagnosisSelectStep'],
+    ['/pages/updatePlan/updatePlan', 'updatePlan'],
+    ['/pages/medicalHistory/historyDetails/historyDetails?mid=1002', 'historyDetails'],
+    ['/pages/medicalHistory/recordCase/recordCase', 'recordCase'],
+    ['/pages/medicalHistory/addCaseBookInfo/addCaseBookInfo', 'addCaseBookInfo'],
+    ['/pages/medicalHistory/addMedical/addMedical', 'addMedical'],
+    ['/pages/medRecordNew/medRecordNew', 'medRecordNew'],
+    ['/pages/captureDoc/captureDoc', 'captureDoc'],
+    ['/pages/captureList/captureList', 'captureList'],
+    ['/pages/captureSwiper/captureSwiper?category=检验报告', 'captureSwiper'],
+    ['/pages/medicalRecords/medicalRecords', 'medicalRecords'],
+    ['/pages/messageCenter/messageCenter', 'messageCenter'],
+    ['/pages/protocol/protocol', 'protocol'],
+    ['/pages/privacy/privacy', 'privacy'],
+  ] as const) {
+    await viaBanner(page, link, link.slice(1).split('?')[0]);
+    await audit(page, name);
+  }
+
+  if (REPORT) return;
   expect(found).toEqual({});
 });

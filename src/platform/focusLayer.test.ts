@@ -137,6 +137,18 @@ describe('a sheet opened from a control', () => {
     expect(event.defaultPrevented).toBe(false);
   });
 
+  it('leaves the focus where it is when a toast shows', () => {
+    const opener = page.querySelector<HTMLElement>('#opener')!;
+    opener.focus();
+    const toast = sheet('<div class="van-toast__text">保存成功</div>', { closesOnOverlay: false });
+    toast.classList.add('van-toast');
+    layer.sync();
+    expect(document.activeElement).toBe(opener);
+    expect(layer.open()).toEqual([]);
+    key(opener, 'Tab');
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('names its close cross', () => {
     const popup = sheet('<i class="van-popup__close-icon" role="button" tabindex="0"></i>');
     layer.sync();

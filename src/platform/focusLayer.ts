@@ -8,7 +8,8 @@
 //   order (a tap on it still closes the sheet where the sheet allows that).
 // The kit's popups are found in the page as they appear, so no page has to take part.
 
-const POPUP = '.van-popup';
+// A toast is drawn as a popup too, but it only tells: it takes no focus.
+const POPUP = '.van-popup:not(.van-toast)';
 const ACTS_ON_ENTER_AND_SPACE = new Set(['button', 'checkbox', 'radio', 'switch', 'tab', 'option', 'menuitem']);
 const NATIVE_CONTROLS = 'button, a[href], input, select, textarea, summary, [contenteditable=""], [contenteditable="true"]';
 const TABBABLE =
@@ -58,7 +59,7 @@ function visible(el: HTMLElement): boolean {
 
 /** The popup an element belongs to (the innermost). */
 function popupOf(el: Element | null): HTMLElement | null {
-  return (el?.closest(POPUP) as HTMLElement | null) ?? null;
+  return el?.closest<HTMLElement>(POPUP) ?? null;
 }
 
 /** Elements inside `popup` (not inside a popup nested in it) matching `selector`. */
