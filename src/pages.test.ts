@@ -37,7 +37,11 @@ describe('pageTableProblems', () => {
   ];
   it.each([
     ['files that match', ['./pages/a/a.vue', './pages/a/parts/card.vue'], []],
-    ['a file whose name is not its route', ['./pages/a/a.vue', './pages/a/list.vue'], ['src/pages/a/list.vue matches no route of the page table']],
+    [
+      'a file whose name is not its route',
+      ['./pages/a/a.vue', './pages/a/list.vue'],
+      ['src/pages/a/list.vue matches no route of the page table'],
+    ],
     ['an unmarked row without its file', [], ['route pages/a/a has no file src/pages/a/a.vue and is not marked pending']],
     [
       'a pending row that has its file',

@@ -149,7 +149,7 @@ describe('judging the reply', () => {
     expect(state.status).toBe('pending');
     expect(getLocalInfo()?.appHasAuth).toBe(false);
     expect(reLaunch).toHaveBeenCalledWith('/pages/phoneIndex/phoneIndex');
-    expect(refreshState.isRefreshing).toBe(true);
+    expect(refreshState.idle).toBe(true);
   });
 });
 
@@ -273,7 +273,7 @@ describe('token refresh', () => {
     await flush();
     expect(refreshes()).toHaveLength(1);
     expect(reLaunch).toHaveBeenCalledWith('/pages/phoneIndex/phoneIndex');
-    expect(refreshState.isRefreshing).toBe(true);
+    expect(refreshState.idle).toBe(true);
     // The sign-in page's own calls go out at once.
     handler = () => ok();
     await expect(fetch(apiConfig.getImg)).resolves.toMatchObject({ code: 0 });
@@ -290,7 +290,7 @@ describe('token refresh', () => {
       { status: 'rejected', reason: error },
       { status: 'rejected', reason: error },
     ]);
-    expect(refreshState.isRefreshing).toBe(true);
+    expect(refreshState.idle).toBe(true);
     expect(refreshState.subscribers).toHaveLength(0);
     handler = () => ok();
     await fetch(apiConfig.getPatientInfo);
@@ -404,7 +404,7 @@ describe('sign-in and restore', () => {
     await flush();
     expect(waiting.status).toBe('pending');
     expect(calls().filter((r) => r.url.endsWith('/getPatientInfo'))).toHaveLength(1);
-    expect(refreshState).toMatchObject({ isRefreshing: true, subscribers: [] });
+    expect(refreshState).toMatchObject({ idle: true, subscribers: [] });
   });
 
   it.each([

@@ -46,7 +46,7 @@ export interface WaitingCall {
 
 export const refreshState = {
   /** True: no refresh runs and calls go out. False: a refresh runs and new calls wait. */
-  isRefreshing: true,
+  idle: true,
   subscribers: [] as WaitingCall[],
   /** Counts the sign-in starts and relaunches to sign-in; a refresh of an older count changes nothing. */
   generation: 0,
@@ -92,7 +92,7 @@ function failWaitingCalls(reason: unknown): void {
 
 /** Back to normal: calls go out, and calls still waiting are dropped unsent (their pages are being closed). */
 export function resetRefreshState(): void {
-  refreshState.isRefreshing = true;
+  refreshState.idle = true;
   refreshState.generation += 1;
   refreshState.subscribers.splice(0);
 }
@@ -153,8 +153,7 @@ function signInLost(): Promise<Reply> {
 function expired(res: HttpResponse, entry: EndpointEntry, body: object, opts: CallOptions, sentWith: string): Promise<Reply> {
   if (opts.replay) return Promise.reject(res);
   // A reply that was on its way while a refresh already brought a new token: just send it again.
-  if (refreshState.isRefreshing && cache.token !== sentWith)
-    return call(entry, body, { ...opts, force: false, basic: false, replay: true });
+  if (refreshState.idle && cache.token !== sentWith) return call(entry, body, { ...opts, force: false, basic: false, replay: true });
   startRefresh();
   return waitForRefresh(entry, body);
 }
@@ -162,7 +161,7 @@ function expired(res: HttpResponse, entry: EndpointEntry, body: object, opts: Ca
 async function call(entry: EndpointEntry, body: object, opts: CallOptions): Promise<Reply> {
   if (!isEntry(entry)) throw new Error('request: no such endpoint');
   const version = await versionName();
-  if (!opts.force && !refreshState.isRefreshing) return waitForRefresh(entry, body);
+  if (!opts.force && !refreshState.idle) return waitForRefresh(entry, body);
   const sentWith = cache.token;
   const generation = refreshState.generation;
   const res = await send(entry, body, version, opts.basic);
@@ -219,7 +218,7 @@ function refreshRefused(): void {
 }
 
 function refreshFailed(reason: unknown): void {
-  refreshState.isRefreshing = true;
+  refreshState.idle = true;
   cache.token = storedAccessToken();
   failWaitingCalls(reason);
 }
@@ -236,7 +235,7 @@ export async function refreshToken(): Promise<TokenResponse> {
     throw e;
   }
   if (generation !== refreshState.generation) return reply;
-  refreshState.isRefreshing = true;
+  refreshState.idle = true;
   if (reply.access_token) refreshSucceeded(reply as TokenResponse & { access_token: string });
   else refreshRefused();
   return reply;
@@ -244,8 +243,8 @@ export async function refreshToken(): Promise<TokenResponse> {
 
 /** Starts one refresh unless one runs; calls made meanwhile wait in the queue. Nobody awaits it. */
 export function startRefresh(): void {
-  if (!refreshState.isRefreshing) return;
-  refreshState.isRefreshing = false;
+  if (!refreshState.idle) return;
+  refreshState.idle = false;
   refreshToken().catch(logFailure('token refresh'));
 }
 

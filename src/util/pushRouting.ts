@@ -1,6 +1,7 @@
 // Where a tapped push notice leads: the day check, then a page by the
 // notice's type with its values in the query.
 import { formatNumber } from './util';
+import { pageUrl } from './pageQuery';
 
 /** The payload of a push notice. */
 export interface PushPayload {
@@ -63,15 +64,15 @@ const timePart = (timeStr: unknown): string | undefined => {
 
 type Value = unknown;
 
-/** A value that can stand in the query as it is: a text or number without "&". */
+/** A value the query can carry: a text (an "&" in it is escaped by `pageUrl`) or a finite number. */
 function fits(value: Value): value is string | number {
   if (typeof value === 'number') return Number.isFinite(value);
-  return typeof value === 'string' && !value.includes('&');
+  return typeof value === 'string';
 }
 
 function url(route: string, params: Array<[string, Value]>): string | null {
   if (!params.every(([, v]) => fits(v))) return null;
-  return `${route}?${params.map(([k, v]) => `${k}=${v as string | number}`).join('&')}`;
+  return pageUrl(route, params as Array<[string, string | number]>);
 }
 
 /** The page of a notice of today by its type; null for any other type or unusable values. */

@@ -45,7 +45,7 @@ describe('getUploadInfo', () => {
   });
 
   it('is not held back by a running refresh', async () => {
-    refreshState.isRefreshing = false;
+    refreshState.idle = false;
     vi.mocked(request).mockResolvedValue(presignReply(200, { code: 0, data: JSON.stringify(FORM) }));
     await expect(getUploadInfo('mp4')).resolves.toEqual(FORM);
   });
@@ -152,7 +152,7 @@ describe('continueCapture', () => {
     vi.mocked(request).mockReturnValue(new Promise(() => {}));
     vi.mocked(platformUpload).mockResolvedValueOnce(uploadReply(424, '{"code":1}'));
     await expect(continueCapture('blob:x')).resolves.toEqual({ kind: 'status', statusCode: 424 });
-    expect(refreshState.isRefreshing).toBe(false);
+    expect(refreshState.idle).toBe(false);
   });
 
   const sentFormOf = () => vi.mocked(platformUpload).mock.calls[0][0];

@@ -1,6 +1,9 @@
 // The three quick health-item plans of the no-plan state and the four entry tiles.
 import type { MeasureProject, QuickPlanRecord, RepeatRule } from './types';
 
+/** A quick plan whose project the service does not offer. */
+export const QUICK_PLAN_UNAVAILABLE = '暂无该监测项目';
+
 export interface QuickPlan {
   text: string;
   key: string;

@@ -20,7 +20,9 @@ describe('myLoading', () => {
   ])('a "%s" toast asked for at the bottom stands in the centre', (type, icon) => {
     const overlay = mount(myLoading);
     (overlay.vm as unknown as Exposed).showToast('已保存', type, 'bottom');
-    expect(m.toast).toHaveBeenLastCalledWith(expect.objectContaining({ message: '已保存', icon, position: 'middle', className: `my-toast my-toast-${type}` }));
+    expect(m.toast).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: '已保存', icon, position: 'middle', className: `my-toast my-toast-${type}` }),
+    );
   });
 
   it('covers the whole screen with a transparent mask and the large indicator while loading', async () => {

@@ -41,11 +41,7 @@ describe('answer models by type', () => {
     toggleCheckbox(d, raw, 1, true);
     raw.field4other = '紫';
     updateAnswer(d, raw, conf);
-    expect(models(raw, conf, 'field4')).toEqual([
-      [2, 3, 0, 1],
-      [2, 3, 0, 1],
-      '绿,蓝,其他,红',
-    ]);
+    expect(models(raw, conf, 'field4')).toEqual([[2, 3, 0, 1], [2, 3, 0, 1], '绿,蓝,其他,红']);
     expect(conf.labelFormModel.field4other).toBe('紫');
     expect(d.isOtherInput).toBe(true);
     expect(d.expand?.options?.map((o) => o.checked)).toEqual([true, true, true, true]);
@@ -124,7 +120,9 @@ describe('show and hide', () => {
   });
 
   it('a rule on RADIO option 0 never holds; on CHECKBOX option 0 it holds while checked', () => {
-    const radioRule = buildTriggerMap([{ formItemId: F, expression: 1, conditionList: [{ formItemId: A, expression: 'eq', optionValue: 0 }] }]);
+    const radioRule = buildTriggerMap([
+      { formItemId: F, expression: 1, conditionList: [{ formItemId: A, expression: 'eq', optionValue: 0 }] },
+    ]);
     const { items, raw, conf, rules, item } = form();
     chooseRadio(item(A), raw, 0);
     updateAnswer(item(A), raw, conf);

@@ -14,7 +14,10 @@ import feedback from './feedback.vue';
 const Nav = defineComponent({
   props: { rightText: { type: String, default: '' } },
   emits: ['rightSubmit'],
-  setup: (props, { emit }) => () => h('button', { 'data-testid': 'save', onClick: () => emit('rightSubmit') }, props.rightText),
+  setup:
+    (props, { emit }) =>
+    () =>
+      h('button', { 'data-testid': 'save', onClick: () => emit('rightSubmit') }, props.rightText),
 });
 const Loading = defineComponent({
   props: { showLoading: Boolean },

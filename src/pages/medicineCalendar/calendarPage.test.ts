@@ -112,6 +112,42 @@ describe('intake calendar', () => {
     expect(pending.at(-1)?.url).toContain('from=2024-02-01&to=2024-02-29');
   });
 
+  describe('a failed load', () => {
+    const refused = { code: 1, msg: '服务繁忙', data: null };
+    const noData = { code: 0, msg: '暂无数据', data: null };
+    /** Answers the oldest waiting call of that path: a reply, or a rejection. */
+    async function fail(part: string, how: unknown): Promise<void> {
+      const i = pending.findIndex((p) => p.url.includes(part));
+      const { answer: settle } = pending.splice(i, 1)[0];
+      settle(how === 'drop' ? Promise.reject({ errMsg: 'request:fail' }) : how);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+
+    it.each([
+      ['marks refused', 'searchTakePlan', refused, ['服务繁忙', 'error']],
+      ['marks without data', 'searchTakePlan', noData, ['暂无数据', 'error']],
+      ['marks on a dropped connection', 'searchTakePlan', 'drop', ['网络连接断开，请检查网络设置！', 'error']],
+      ['the day refused', 'getHomePlan', refused, ['未获取到用药记录', 'default']],
+      ['the day on a dropped connection', 'getHomePlan', 'drop', ['网络连接断开，请检查网络设置！', 'error']],
+    ])('%s: the failure is shown, and "重新加载" lists the day', async (_name, part, how, toastCall) => {
+      const { page, toast } = openPage();
+      void page.getMonthRecordList();
+      if (part === 'getHomePlan') await answer('searchTakePlan', [{ date: '2024-05-14', count: 2, countRel: 1 }]);
+      await fail(part, how);
+      expect(toast.mock.calls).toEqual([toastCall]);
+      expect(page.state.loadFailed).toBe(part === 'getHomePlan' ? 'day' : 'marks');
+      expect([page.state.showLoading, page.state.curMonthDate]).toEqual([false, '05月14日']);
+      void page.retry();
+      if (part === 'searchTakePlan') {
+        expect(pending.at(-1)?.url).toContain('from=2024-05-01&to=2024-05-31');
+        await answer('searchTakePlan', [{ date: '2024-05-14', count: 2, countRel: 1 }]);
+      }
+      await answer('getHomePlan?day=2024-05-14', [slot('他克莫司')]);
+      expect(page.state.loadFailed).toBe('');
+      expect(calendarRows(page.state.medicineGroup).map((r) => r.title)).toEqual(['他克莫司']);
+    });
+  });
+
   it.each([
     ['2024-05-14T10:00:00+08:00', 'from=2024-04-15&to=2024-05-14'],
     ['2024-05-31T10:00:00+08:00', 'from=2024-05-02&to=2024-05-31'],

@@ -1,11 +1,12 @@
 // The intake calendar's state and actions: the marks of a month, the chosen
 // day's records, the month arrows. Only the reply to the latest request of
 // each kind is applied, so a late reply never puts one month's marks or one
-// day's records under another.
+// day's records under another. A failed load is shown as such, with a way to
+// load again, never as a day without records.
 import { reactive } from 'vue';
 import { appState } from '@/appState';
 import apiConfig from '@/util/api';
-import { createServiceCall, latest, NETWORK_DOWN, type Toast } from '@/util/serviceCall';
+import { createServiceCall, latest, REFUSED_FALLBACK, type Toast } from '@/util/serviceCall';
 import { getNextDate, todayStr } from '@/util/util';
 import { navigateTo } from '@/platform/router';
 import { pageScrollTo } from '@/platform/window';
@@ -52,7 +53,12 @@ export function createCalendarPage(grid: () => CalendarGrid | null | undefined, 
     curMonthDate: '',
     medicineGroup: [] as HomePlanSlot[],
     showLoading: false,
+    /** What could not be loaded: the month's marks, the chosen day's records, or nothing. */
+    loadFailed: '' as '' | 'marks' | 'day',
   });
+  /** What "重新加载" asks for again. */
+  let lastRange: Range | undefined;
+  let lastDay = '';
 
   const shownMonth = () => state.curMonth.split('-').map(Number) as [number, number];
 
@@ -66,11 +72,15 @@ export function createCalendarPage(grid: () => CalendarGrid | null | undefined, 
   async function getMedicamentPunchDetailByDate(day: string): Promise<void> {
     state.curMonthDate = dayHeading(day);
     state.showLoading = true;
+    lastDay = day;
     const outcome = await dayPlan.run(day);
     if (!outcome) return;
-    if (outcome.ok && Array.isArray(outcome.data)) state.medicineGroup = withValueTexts(outcome.data);
-    else {
+    if (outcome.ok && Array.isArray(outcome.data)) {
+      state.medicineGroup = withValueTexts(outcome.data);
+      state.loadFailed = '';
+    } else {
       state.medicineGroup = [];
+      state.loadFailed = 'day';
       if (!outcome.ok && outcome.kind !== 'refused') toast(outcome.message, 'error');
       else toast(NO_RECORDS, 'default');
     }
@@ -95,12 +105,15 @@ export function createCalendarPage(grid: () => CalendarGrid | null | undefined, 
   /** Loads the marks of the range (by default the month that holds today), then the chosen day. */
   async function getMonthRecordList(range?: Range): Promise<void> {
     const { from, to } = range ?? monthRange(...(state.today.split('-').map(Number) as [number, number]));
+    lastRange = { from, to };
     state.showLoading = true;
     const outcome = await marks.run(from, to);
     if (!outcome) return;
     if (!outcome.ok || !Array.isArray(outcome.data)) {
       keepChosenDay();
-      if (outcome.ok) toast(NETWORK_DOWN, 'error');
+      state.loadFailed = 'marks';
+      // A reply without marks is a refusal of its own: its msg, never the network text.
+      if (outcome.ok) toast(outcome.msg || REFUSED_FALLBACK, 'error');
       // A broken connection keeps the day's records; a refusal clears them.
       if (outcome.ok || outcome.kind === 'refused') state.medicineGroup = [];
       return;
@@ -114,6 +127,12 @@ export function createCalendarPage(grid: () => CalendarGrid | null | undefined, 
   /** The marks of the month the grid shows: on every show, so that the grid and its marks agree. */
   function reloadShownMonth(): Promise<void> {
     return getMonthRecordList(monthRange(...shownMonth()));
+  }
+
+  /** "重新加载": the marks (and then the chosen day), or the day that failed alone. */
+  function retry(): Promise<void> {
+    if (state.loadFailed === 'day') return getMedicamentPunchDetailByDate(lastDay);
+    return getMonthRecordList(lastRange);
   }
 
   function handleDayClick(e: { item: CalendarDay }): void {
@@ -152,6 +171,7 @@ export function createCalendarPage(grid: () => CalendarGrid | null | undefined, 
     getMedicamentPunchDetailByDate,
     handleDayClick,
     handleMonthChange,
+    retry,
     handleGotoSymptomList,
   };
 }

@@ -162,7 +162,11 @@ describe('sending', () => {
 
   it('a refused result shows its message and keeps the page usable for another try', async () => {
     let calls = 0;
-    serve({ [LOGIC]: ok([]), [DETAILS]: ok(FORM), [RESULT]: () => (++calls === 1 ? refused('您已记录过当前健康事项，请勿重复记录') : ok()) });
+    serve({
+      [LOGIC]: ok([]),
+      [DETAILS]: ok(FORM),
+      [RESULT]: () => (++calls === 1 ? refused('您已记录过当前健康事项，请勿重复记录') : ok()),
+    });
     const page = await opened();
     page.handleMessage(MESSAGE);
     await vi.advanceTimersByTimeAsync(0);

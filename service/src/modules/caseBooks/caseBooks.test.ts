@@ -28,7 +28,10 @@ async function start(phone = '13800138000'): Promise<void> {
   await setClock(app, '2024-05-14T08:00:00+08:00');
   token = (await signIn(app, phone)).access_token;
   const headers = bearer(token);
-  const reply = <T>(r: { statusCode: number; json: () => unknown }): Reply<T> => ({ status: r.statusCode, ...(r.json() as { code: number; msg: string; data: T }) });
+  const reply = <T>(r: { statusCode: number; json: () => unknown }): Reply<T> => ({
+    status: r.statusCode,
+    ...(r.json() as { code: number; msg: string; data: T }),
+  });
   session = {
     app,
     get: async (url) => reply(await app.inject({ method: 'GET', url, headers })),
@@ -39,7 +42,9 @@ async function start(phone = '13800138000'): Promise<void> {
 const share = (ids: string, password = '4321', day: string | number = 7) =>
   send<string>('POST', `${CASE}/share`, new URLSearchParams({ ids, password, day: String(day) }).toString(), true);
 const view = (id: string, password: string) =>
-  session.app.inject({ method: 'GET', url: `${CASE}/viewShare?id=${id}&password=${password}` }).then((r) => r.json() as Reply<SharedCaseBooks>);
+  session.app
+    .inject({ method: 'GET', url: `${CASE}/viewShare?id=${id}&password=${password}` })
+    .then((r) => r.json() as Reply<SharedCaseBooks>);
 
 describe('the list', () => {
   it('gives the demo books newest first with their display fields, the example and the plans', async () => {
@@ -61,7 +66,11 @@ describe('the list', () => {
   it.each([
     ['dates, both ends included', '&startDate=2023-02-17&endDate=2023-07-26', ['2023-07-26', '2023-05-09', '2023-02-17']],
     ['one day', '&startDate=2024-03-05&endDate=2024-03-05', ['2024-03-05']],
-    ['tags, every part a tag or in the diagnosis', `&tags=${encodeURIComponent('肾移植术后,复查')}`, ['2024-04-23', '2024-01-19', '2023-02-17']],
+    [
+      'tags, every part a tag or in the diagnosis',
+      `&tags=${encodeURIComponent('肾移植术后,复查')}`,
+      ['2024-04-23', '2024-01-19', '2023-02-17'],
+    ],
     ['a keyword in the diagnosis', `&tags=${encodeURIComponent('感染')}`, ['2023-10-11', '2022-12-02']],
     ['a keyword of the owner', `&tags=${encodeURIComponent('青禾')}&startDate=2024-01-01`, ['2024-04-23', '2024-03-05', '2024-01-19']],
     ['a keyword naming nothing', `&tags=${encodeURIComponent('&#%')}`, []],
@@ -73,7 +82,13 @@ describe('the list', () => {
   it('finds a keyword with "&", "#" and "%" exactly as typed', async () => {
     await start();
     const patientId = await patientIdOf();
-    await session.post(`${CASE}/v2/addCaseBookInfo`, { diagnosis: 'A&B #1 50%', patientId, tags: '', treatTime: '2024-05-01', familyMemberId: '' });
+    await session.post(`${CASE}/v2/addCaseBookInfo`, {
+      diagnosis: 'A&B #1 50%',
+      patientId,
+      tags: '',
+      treatTime: '2024-05-01',
+      familyMemberId: '',
+    });
     const rows = (await page(`&tags=${encodeURIComponent('&B #1 50%')}`)).data.records;
     expect(rows.map((r) => r.diagnosis)).toEqual(['A&B #1 50%']);
   });
@@ -102,16 +117,37 @@ describe('writing books', () => {
     const patientId = await patientIdOf();
     const tagsBefore = (await session.post<string[]>(`${CASE}/v2/selectTagList`, {})).data;
     expect(tagsBefore.slice(0, 4)).toEqual(['肾移植术后', '示例标签', '慢性肾病3期', '复查']);
-    const added = await session.post<number>(`${CASE}/v2/addCaseBookInfo`, { diagnosis: '痛风', patientId, tags: '痛风, 新标签', treatTime: '2024-05-14', familyMemberId: '' });
+    const added = await session.post<number>(`${CASE}/v2/addCaseBookInfo`, {
+      diagnosis: '痛风',
+      patientId,
+      tags: '痛风, 新标签',
+      treatTime: '2024-05-14',
+      familyMemberId: '',
+    });
     expect(added.code).toBe(0);
-    expect((await session.get<CaseBookView>(`${CASE}/v2/${added.data}`)).data).toMatchObject({ diagnosis: '痛风', tags: '痛风,新标签', treatTime: '2024-05-14', familyMemberId: '' });
+    expect((await session.get<CaseBookView>(`${CASE}/v2/${added.data}`)).data).toMatchObject({
+      diagnosis: '痛风',
+      tags: '痛风,新标签',
+      treatTime: '2024-05-14',
+      familyMemberId: '',
+    });
     // The books' tags come first (the single-visit records' after them).
     const tagsAfter = (await session.post<string[]>(`${CASE}/v2/selectTagList`, {})).data;
     expect(tagsAfter.filter((tag) => !tagsBefore.includes(tag))).toEqual(['痛风', '新标签']);
     expect(tagsAfter.indexOf('新标签')).toBeLessThan(tagsAfter.indexOf('血常规'));
-    const changed = await session.post(`${CASE}/v2/updateCaseBookInfo`, { id: added.data, diagnosis: '痛风性关节炎', patientId, tags: '痛风', treatTime: '2024-05-13', familyMemberId: '' });
+    const changed = await session.post(`${CASE}/v2/updateCaseBookInfo`, {
+      id: added.data,
+      diagnosis: '痛风性关节炎',
+      patientId,
+      tags: '痛风',
+      treatTime: '2024-05-13',
+      familyMemberId: '',
+    });
     expect(changed).toMatchObject({ code: 0, data: true });
-    expect((await session.get<CaseBookView>(`${CASE}/v2/${added.data}`)).data).toMatchObject({ diagnosis: '痛风性关节炎', treatTime: '2024-05-13' });
+    expect((await session.get<CaseBookView>(`${CASE}/v2/${added.data}`)).data).toMatchObject({
+      diagnosis: '痛风性关节炎',
+      treatTime: '2024-05-13',
+    });
     expect(await send('DELETE', `${CASE}/v2/${added.data}`)).toMatchObject({ code: 0, data: true });
     expect(await session.get(`${CASE}/v2/${added.data}`)).toMatchObject({ code: 1, msg: '病例不存在' });
     expect(await send('DELETE', `${CASE}/v2/${added.data}`)).toMatchObject({ code: 1, msg: '病例不存在' });
@@ -121,8 +157,17 @@ describe('writing books', () => {
     await start();
     const patientId = await patientIdOf();
     const member = (await page()).data.records.find((r) => r.familyMemberId !== '')?.familyMemberId;
-    const added = await session.post<number>(`${CASE}/v2/addCaseBookInfo`, { diagnosis: '咳嗽', patientId, tags: '', treatTime: '2024-05-14', familyMemberId: String(member) });
-    expect((await session.get<CaseBookView>(`${CASE}/v2/${added.data}`)).data).toMatchObject({ familyMemberId: member, userName: '林建国' });
+    const added = await session.post<number>(`${CASE}/v2/addCaseBookInfo`, {
+      diagnosis: '咳嗽',
+      patientId,
+      tags: '',
+      treatTime: '2024-05-14',
+      familyMemberId: String(member),
+    });
+    expect((await session.get<CaseBookView>(`${CASE}/v2/${added.data}`)).data).toMatchObject({
+      familyMemberId: member,
+      userName: '林建国',
+    });
   });
 
   it.each([

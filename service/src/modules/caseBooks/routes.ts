@@ -21,7 +21,14 @@ const ID = { type: 'string', pattern: '^[1-9][0-9]{0,15}$', msg: '病例不存�
 /** "" for none, or a real day. */
 const optionalDay = (msg: string) => ({ anyOf: [{ type: 'string', maxLength: 0 }, day(msg)], msg }) as const;
 /** A whole number, as JSON writes it or as a text of digits. */
-const idValue = (msg: string) => ({ anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[1-9][0-9]{0,15}$' }], msg }) as const;
+const idValue = (msg: string) =>
+  ({
+    anyOf: [
+      { type: 'integer', minimum: 1 },
+      { type: 'string', pattern: '^[1-9][0-9]{0,15}$' },
+    ],
+    msg,
+  }) as const;
 
 const BOOK = {
   type: 'object',

@@ -170,7 +170,9 @@ export function deleteBook(ctx: ServiceContext, patientId: number, id: number): 
 
 /** Every tag the patient's books carry, each once, in the order of first use. */
 export function tagsOf(ctx: ServiceContext, patientId: number): string[] {
-  const rows = ctx.db.prepare("SELECT tags FROM case_books WHERE patient_id = ? AND tags <> '' ORDER BY id").all(patientId) as { tags: string }[];
+  const rows = ctx.db.prepare("SELECT tags FROM case_books WHERE patient_id = ? AND tags <> '' ORDER BY id").all(patientId) as {
+    tags: string;
+  }[];
   const seen = new Set<string>();
   for (const row of rows) for (const tag of row.tags.split(',')) if (tag) seen.add(tag);
   return [...seen];
@@ -192,7 +194,9 @@ export function addShare(ctx: ServiceContext, patientId: number, ids: readonly n
   const id = randomBytes(16).toString('hex');
   const expiresAt = days === FOREVER_DAYS ? null : ctx.clock.now().getTime() + days * DAY_MS;
   ctx.db.transaction(() => {
-    ctx.db.prepare('INSERT INTO case_book_shares (id, patient_id, code_digest, expires_at) VALUES (?, ?, ?, ?)').run(id, patientId, digestOf(id, code), expiresAt);
+    ctx.db
+      .prepare('INSERT INTO case_book_shares (id, patient_id, code_digest, expires_at) VALUES (?, ?, ?, ?)')
+      .run(id, patientId, digestOf(id, code), expiresAt);
     const insert = ctx.db.prepare('INSERT OR IGNORE INTO case_book_share_books (share_id, case_book_id, position) VALUES (?, ?, ?)');
     ids.forEach((bookId, position) => insert.run(id, bookId, position));
   })();
@@ -200,16 +204,12 @@ export function addShare(ctx: ServiceContext, patientId: number, ids: readonly n
 }
 
 export type ShareView =
-  | { state: 'ok'; records: CaseBookView[]; expiresAt: number | null }
-  | { state: 'unknown' }
-  | { state: 'wrongCode' }
-  | { state: 'expired' };
+  { state: 'ok'; records: CaseBookView[]; expiresAt: number | null } | { state: 'unknown' } | { state: 'wrongCode' } | { state: 'expired' };
 
 /** The shared books, for whoever holds the share's id and its code, until it ends. */
 export function viewShare(ctx: ServiceContext, shareId: string, code: string): ShareView {
   const share = ctx.db.prepare('SELECT * FROM case_book_shares WHERE id = ?').get(shareId) as
-    | { id: string; patient_id: number; code_digest: string; expires_at: number | null }
-    | undefined;
+    { id: string; patient_id: number; code_digest: string; expires_at: number | null } | undefined;
   if (!share) return { state: 'unknown' };
   if (digestOf(share.id, code) !== share.code_digest) return { state: 'wrongCode' };
   if (share.expires_at !== null && ctx.clock.now().getTime() >= share.expires_at) return { state: 'expired' };

@@ -88,10 +88,14 @@ export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     async (request) => createResult(ctx, ctx.patientOf(request).id, request.body),
   );
 
-  app.post<{ Body: FeedbackRequest }>('/usercenter/feedback', { preHandler: ctx.auth, schema: { body: feedbackSchema } }, async (request) => {
-    const refusal = feedbackRefusal(request.body);
-    if (refusal) return fail(refusal);
-    saveFeedback(ctx, ctx.patientOf(request).id, { contact: request.body.contact, problem: request.body.problem });
-    return ok(true);
-  });
+  app.post<{ Body: FeedbackRequest }>(
+    '/usercenter/feedback',
+    { preHandler: ctx.auth, schema: { body: feedbackSchema } },
+    async (request) => {
+      const refusal = feedbackRefusal(request.body);
+      if (refusal) return fail(refusal);
+      saveFeedback(ctx, ctx.patientOf(request).id, { contact: request.body.contact, problem: request.body.problem });
+      return ok(true);
+    },
+  );
 }

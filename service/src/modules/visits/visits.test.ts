@@ -194,7 +194,7 @@ describe('single-visit records', () => {
     await start();
     const other = await signIn(session.app, '13900139000');
     const form = new FormData();
-    form.append("file", new Blob([new Uint8Array(JPEG)]), "a.jpg");
+    form.append('file', new Blob([new Uint8Array(JPEG)]), 'a.jpg');
     const body = await multipart(form);
     const foreign = await session.app.inject({
       method: 'POST',

@@ -8,7 +8,13 @@ vi.mock('@/util/fetch', () => ({ fetch: m.fetch, cache: { baseApiPath: 'http://s
 vi.mock('@/platform/router', () => ({ navigateTo: m.navigateTo, switchTab: m.switchTab }));
 vi.mock('@/platform/media', () => ({ previewImage: m.previewImage }));
 
-const entry = (id: number, visitDate: string, extra: Partial<CaseHistoryEntry> = {}): CaseHistoryEntry => ({ id, caseBookId: 5, historyType: '复诊', visitDate, ...extra });
+const entry = (id: number, visitDate: string, extra: Partial<CaseHistoryEntry> = {}): CaseHistoryEntry => ({
+  id,
+  caseBookId: 5,
+  historyType: '复诊',
+  visitDate,
+  ...extra,
+});
 const history = () => m.fetch.mock.calls.filter(([e]) => e.url.endsWith('getCaseBookHistory'));
 
 beforeEach(() => {

@@ -30,7 +30,8 @@ export function toTimelineRow(entry: CaseHistoryEntry): TimelineRow {
 }
 
 /** A heading stands before the first row and before each row whose year differs from the row before. */
-export const headingBefore = (rows: readonly TimelineRow[], index: number): boolean => index === 0 || rows[index].year !== rows[index - 1].year;
+export const headingBefore = (rows: readonly TimelineRow[], index: number): boolean =>
+  index === 0 || rows[index].year !== rows[index - 1].year;
 
 /** The editor's address for a new entry; the first entry of a book is proposed as "首诊". */
 export function addEntryUrl(caseBookId: string, hasRows: boolean): string {

@@ -4,7 +4,14 @@ import type { UploadedPicture } from '@/types/pictures';
 import { createTagReader } from './tagReader';
 import { createVisitForm, HISTORY_TAB, NO_HOSPITAL, SAVE_OFFLINE, withNewIndicators } from './visitForm';
 
-const m = vi.hoisted(() => ({ fetch: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), pages: [] as Array<{ instance: { query: Record<string, string> } }>, uploadAll: vi.fn(), chooseImage: vi.fn() }));
+const m = vi.hoisted(() => ({
+  fetch: vi.fn(),
+  navigateBack: vi.fn(),
+  switchTab: vi.fn(),
+  pages: [] as Array<{ instance: { query: Record<string, string> } }>,
+  uploadAll: vi.fn(),
+  chooseImage: vi.fn(),
+}));
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch, cache: { baseApiPath: '', token: 't' } }));
 vi.mock('@/util/patientFiles', () => ({ uploadAll: m.uploadAll }));
 vi.mock('@/platform/router', () => ({ navigateBack: m.navigateBack, switchTab: m.switchTab, getCurrentPages: () => m.pages }));

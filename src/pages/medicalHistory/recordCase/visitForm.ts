@@ -29,7 +29,8 @@ export interface Suggestion {
 }
 
 /** Each indicator value as the save sends it: its key to its value. */
-export const checkItemsBody = (items: readonly CheckItem[]): Record<string, string>[] => items.map((item) => ({ [item.labelKey]: item.labelValue }));
+export const checkItemsBody = (items: readonly CheckItem[]): Record<string, string>[] =>
+  items.map((item) => ({ [item.labelKey]: item.labelValue }));
 
 /** Each ended upload that succeeded: its file id, else its address. */
 export const picturesBody = (list: readonly UploadedPicture[]): string[] =>
@@ -39,7 +40,8 @@ export const picturesBody = (list: readonly UploadedPicture[]): string[] =>
 export function withNewIndicators(history: readonly IndicatorHistoryItem[], items: readonly CheckItem[]): IndicatorHistoryItem[] {
   const next = [...history];
   for (const item of items)
-    if (!next.some((entry) => entry.value === item.labelKey)) next.push({ name: item.labelStr, value: item.labelKey, description: item.description });
+    if (!next.some((entry) => entry.value === item.labelKey))
+      next.push({ name: item.labelStr, value: item.labelKey, description: item.description });
   return next;
 }
 

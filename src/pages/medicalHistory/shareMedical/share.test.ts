@@ -54,7 +54,9 @@ describe('pieces', () => {
 describe('sharing', () => {
   async function opened(params?: string) {
     m.fetch.mockImplementation(async (entry: { url: string }) =>
-      entry.url.includes('/page') ? { code: 0, data: { records: [book(1), book(2), { ...book(3), diagnosis: '' }, book(4)], pages: 1 } } : { code: 0, data: 'f'.repeat(32) },
+      entry.url.includes('/page')
+        ? { code: 0, data: { records: [book(1), book(2), { ...book(3), diagnosis: '' }, book(4)], pages: 1 } }
+        : { code: 0, data: 'f'.repeat(32) },
     );
     const toast = vi.fn();
     const page = createSharePage(toast, fixed(234, 8999));
@@ -85,7 +87,12 @@ describe('sharing', () => {
     page.toggle(rows[0]);
     await page.share();
     expect(shareCalls()[0][1]).toEqual({ ids: '1,4', password: '1234', day: 7 });
-    expect(page.state).toMatchObject({ code: '1234', popupOpen: true, validity: '2024-05-21 09:10:11', link: `http://127.0.0.1:8325/share/shareMedical?urlParams=${encodeURIComponent(JSON.stringify({ id: 'f'.repeat(32) }))}` });
+    expect(page.state).toMatchObject({
+      code: '1234',
+      popupOpen: true,
+      validity: '2024-05-21 09:10:11',
+      link: `http://127.0.0.1:8325/share/shareMedical?urlParams=${encodeURIComponent(JSON.stringify({ id: 'f'.repeat(32) }))}`,
+    });
     await flushPromises();
     expect(m.fetch.mock.calls.filter(([entry]) => entry.url.includes('/page'))).toHaveLength(2);
     expect(page.list.state.rows.every((row) => !row.checked)).toBe(true);

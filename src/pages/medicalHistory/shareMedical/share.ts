@@ -32,7 +32,8 @@ export function shareBase(configured: string, address: string): string {
   return `${new URL(address).origin}/share`;
 }
 
-export const shareLink = (base: string, id: unknown): string => `${base}/shareMedical?urlParams=${encodeURIComponent(JSON.stringify({ id }))}`;
+export const shareLink = (base: string, id: unknown): string =>
+  `${base}/shareMedical?urlParams=${encodeURIComponent(JSON.stringify({ id }))}`;
 
 export const validityText = (day: ShareValidity, now: Date): string =>
   day === FOREVER ? '永久' : dayjs(now).add(day, 'day').format('YYYY-MM-DD HH:mm:ss');
@@ -40,7 +41,8 @@ export const validityText = (day: ShareValidity, now: Date): string =>
 export const copiedText = (link: string, code: string): string => [SHARE_HEADING, `链接：${link}`, `提取码：${code}`].join('\n');
 
 /** The ids of the ticked rows that are shown, in list order. */
-export const tickedIds = (rows: readonly CaseBookRow[]): Array<string | number> => rows.filter((row) => row.checked && isShown(row)).map((row) => row.id);
+export const tickedIds = (rows: readonly CaseBookRow[]): Array<string | number> =>
+  rows.filter((row) => row.checked && isShown(row)).map((row) => row.id);
 
 export function shareRequest(ids: ReadonlyArray<string | number>, code: string, day: ShareValidity): CaseBookShareRequest {
   return { ids: ids.join(','), password: code, day };
