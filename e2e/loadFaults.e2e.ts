@@ -176,8 +176,6 @@ export const LOADS: LoadRow[] = [
   {
     name: 'the plans of the 我的 tab',
     path: '/usercenter/events/getPatientAllPlan',
-    // The tab asks as it loads and again as it shows.
-    times: 2,
     open: async (page, inject) => {
       await home(page);
       await inject();
