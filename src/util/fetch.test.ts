@@ -3,7 +3,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/http';
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), NETWORK_TIMEOUT: 60000 }));
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }));
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }));
+vi.mock('@/platform/ui', () => ({ toast: vi.fn() }));
 vi.mock('@/platform/push', async (importOriginal) => ({
   UnknownDeviceError: (await importOriginal<typeof import('@/platform/push')>()).UnknownDeviceError,
   getClientId: () => 'client-9',
@@ -17,7 +17,7 @@ vi.mock('@/platform/system', async (original) => {
 
 import { request } from '@/platform/http';
 import { reLaunch } from '@/platform/router';
-import { showToast } from '@/platform/ui';
+import { toast as showToast } from '@/platform/ui';
 import { openPushStream, UnknownDeviceError } from '@/platform/push';
 import { cache, fetch, init, refreshState, resetRefreshState } from './fetch';
 import { appLogin, pushTicket } from './signIn';
@@ -258,7 +258,7 @@ describe('token refresh', () => {
     const state = track(fetch(apiConfig.getPatientInfo));
     await flush();
     expect(state.status).toBe('pending');
-    expect(showToast).toHaveBeenCalledWith({ title: '请重新登陆！！！', icon: 'none' });
+    expect(showToast).toHaveBeenCalledWith('请重新登陆！！！', 'default', { plain: true });
     expect(reLaunch).toHaveBeenCalledWith('/pages/phoneIndex/phoneIndex');
     expect(getLocalInfo()?.appHasAuth).toBe(false);
     handler = () => ok();

@@ -13,8 +13,9 @@ import { chooseImage, isPermissionCameraAddRecord } from '@/platform/media';
 import type { UploadedPicture } from '@/types/pictures';
 import type { CheckItem, LegacyCaseRecord, LegacyCaseSave } from '@/types/visits';
 import { createTagReader } from './tagReader';
+import { PAGE_URL } from '@/routes';
 
-export const HISTORY_TAB = '/pages/medicalHistory/medicalHistory';
+export const HISTORY_TAB = PAGE_URL.medicalHistory;
 export const NO_HOSPITAL = '医院不能为空';
 export const SAVE_OFFLINE = '网络连接断开，请检查网络设置';
 export const UPLOAD_FAILED = '图片上传失败，请重试';
