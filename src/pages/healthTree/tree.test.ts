@@ -103,14 +103,32 @@ describe('loading and checking in', () => {
   it.each([
     ['a refusal', () => m.fetch.mockResolvedValueOnce({ code: 1, msg: '请先登录', data: null }), '请先登录'],
     ['a dropped connection', () => m.fetch.mockRejectedValueOnce(new Error('drop')), NETWORK_DOWN],
-  ])('%s of the tasks shows its text and loads no tree', async (_name, fail, text) => {
+  ])('%s of the tasks shows its text and no tree', async (_name, fail, text) => {
     fail();
+    m.fetch.mockResolvedValueOnce({ code: 0, data: { currentStage: 3, appleCounts: 0, hasAppleCounts: 0 } });
     const toast = vi.fn();
     const game = createTreeGame(toast);
     await game.load();
     expect(toast).toHaveBeenCalledExactlyOnceWith(text, 'error');
-    expect(m.fetch).toHaveBeenCalledTimes(1);
     expect(game.state).toMatchObject({ tree: null, showLoading: false });
+  });
+
+  it('asks for the tree without waiting for the tasks', async () => {
+    let answerTasks: (reply: unknown) => void = () => {};
+    m.fetch.mockReturnValueOnce(new Promise((resolve) => (answerTasks = resolve))).mockResolvedValueOnce({
+      code: 0,
+      data: { currentStage: 2, appleCounts: 0, hasAppleCounts: 0 },
+    });
+    const game = createTreeGame(vi.fn());
+    const loading = game.load();
+    expect(urls()).toEqual([
+      ['/usercenter/patienttask/taskList', {}],
+      ['/usercenter/patienttreeinfo/getTreeInfo', {}],
+    ]);
+    expect(game.state.tree).toBeNull();
+    answerTasks({ code: 0, data: TASKS });
+    await loading;
+    expect(game.state.tree).toMatchObject({ currentStage: 2 });
   });
 
   const FAULTS = [

@@ -2,7 +2,7 @@
 // them, and where "去完成" of a task leads.
 import { reactive } from 'vue';
 import apiConfig from '@/util/api';
-import { createServiceCall, REFUSED_FALLBACK, type Toast } from '@/util/serviceCall';
+import { createServiceCall, REFUSED_FALLBACK, type Outcome, type Toast } from '@/util/serviceCall';
 import type { TreeInfo, TreeTask } from '@/types/tree';
 
 export const TOP_STAGE = 5;
@@ -88,7 +88,12 @@ export function createTreeGame(toast: Toast) {
     loadFailed: false,
   });
   const call = createServiceCall(toast);
-  const loading = (on: boolean) => (state.showLoading = on);
+  // The mask stays while any of the page's calls runs (the tasks and the tree run together).
+  let running = 0;
+  const loading = (on: boolean) => {
+    running += on ? 1 : -1;
+    state.showLoading = running > 0;
+  };
 
   async function loadTasks(): Promise<boolean> {
     const outcome = await call(apiConfig.getPatienttask, {}, { loading });
@@ -99,9 +104,12 @@ export function createTreeGame(toast: Toast) {
     return true;
   }
 
-  async function loadTree(): Promise<boolean> {
-    const outcome = await call(apiConfig.getPatienttreeinfo, {}, { loading });
-    if (!outcome.ok) return false;
+  /** Shows the tree of a reply: false when none came (the failure is told here, once). */
+  function showTree(outcome: Outcome<TreeInfo | null>): boolean {
+    if (!outcome.ok) {
+      toast(outcome.message, 'error');
+      return false;
+    }
     if (!outcome.data) {
       toast(outcome.msg && outcome.msg !== 'success' ? outcome.msg : REFUSED_FALLBACK, 'error');
       return false;
@@ -111,13 +119,20 @@ export function createTreeGame(toast: Toast) {
     return true;
   }
 
-  /** Each showing: the tasks, and only when they loaded, the tree; a failure of either is shown as one. */
+  /**
+   * Each showing: the tasks and the tree, asked together; the tree is shown only when the tasks
+   * loaded, and a failure of either is shown as one (its text told once).
+   */
   let loadRunning = false;
   async function load(): Promise<void> {
     if (loadRunning) return;
     loadRunning = true;
     try {
-      state.loadFailed = !((await loadTasks()) && (await loadTree()));
+      const tasks = loadTasks();
+      const tree = call(apiConfig.getPatienttreeinfo, {}, { loading, quiet: true });
+      const tasksLoaded = await tasks;
+      const treeOutcome = await tree;
+      state.loadFailed = !(tasksLoaded && showTree(treeOutcome));
     } finally {
       loadRunning = false;
     }

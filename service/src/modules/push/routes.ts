@@ -25,7 +25,7 @@ const STREAM_QUERY = {
  * patient's: the app cannot read why a stream was refused, so it learns it here and registers again.
  */
 function registerStream(app: FastifyInstance, ctx: ServiceContext, hub: PushHub): void {
-  app.post<{ Body: { clientId?: unknown } | undefined }>('/push/ticket', { preHandler: ctx.auth }, async (request) => {
+  app.post<{ Body: { clientId?: unknown } | undefined }>('/push/ticket', { onRequest: ctx.auth }, async (request) => {
     const patientId = ctx.patientOf(request).id;
     const clientId = request.body?.clientId;
     if (clientId !== undefined && (typeof clientId !== 'string' || patientOfClientId(ctx, clientId) !== patientId))
