@@ -4,8 +4,21 @@ import { day } from '../../schemas.js';
 import { dateTimeText } from '../../time.js';
 import { takeAttempt } from '../limits/store.js';
 import type { CaseBookBody } from '../../../../src/types/caseBooks.js';
-import { addBook, addShare, bookOf, bookPage, deleteBook, foreignBooks, tagsOf, updateBook, viewShare, type BookFields } from './store.js';
-import { memberOf } from '../family/store.js';
+import {
+  addBook,
+  addShare,
+  bookOf,
+  bookPage,
+  deleteBook,
+  foreignBooks,
+  memberBookCount,
+  tagsOf,
+  updateBook,
+  viewShare,
+  type BookFields,
+} from './store.js';
+import { NOT_FOUND as NO_MEMBER } from '../family/routes.js';
+import { deleteMember, memberOf } from '../family/store.js';
 import { sharePageHtml } from './sharePage.js';
 import { visitTagsOf } from '../visits/store.js';
 
@@ -74,6 +87,8 @@ interface PageQuery {
   endDate?: string;
 }
 
+export const MEMBER_HAS_BOOKS = '该家庭成员还有病例，请先删除病例';
+
 export function registerCaseBooks(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Querystring: PageQuery }>(
     `${CASE}/page`,
@@ -128,6 +143,23 @@ export function registerCaseBooks(app: FastifyInstance, ctx: ServiceContext): vo
       const checked = checkBook(ctx, patientId, request.body);
       if (!checked.ok) return fail(checked.msg);
       return updateBook(ctx, patientId, Number(request.body.id), checked.fields) ? ok(true) : fail('病例不存在');
+    },
+  );
+
+  // A family member is deleted here, where its case books are known: one who still has books stays
+  // (deleting them with the member would lose records no page asked to delete).
+  app.delete<{ Params: { id: string } }>(
+    '/usercenter/patientFamily/:id',
+    {
+      onRequest: ctx.auth,
+      schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$', msg: NO_MEMBER } } } },
+    },
+    async (request) => {
+      const patientId = ctx.patientOf(request).id;
+      const id = Number(request.params.id);
+      if (!memberOf(ctx, patientId, id)) return fail(NO_MEMBER);
+      if (memberBookCount(ctx, patientId, id) > 0) return fail(MEMBER_HAS_BOOKS);
+      return deleteMember(ctx, patientId, id) ? ok(true) : fail(NO_MEMBER);
     },
   );
 

@@ -1,4 +1,5 @@
-// The family-member routes: a page of the caller's members, one by id, add and change.
+// The family-member routes: a page of the caller's members, one by id, add and change. Deleting a
+// member is a case-book route (caseBooks/routes.ts): a member goes only without case books.
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import { dateText } from '../../time.js';

@@ -83,3 +83,8 @@ export function updateMember(ctx: ServiceContext, patientId: number, id: number,
     .run({ ...params(patientId, member), id });
   return result.changes === 1;
 }
+
+/** Deletes the member; false when it is not one of the patient's. */
+export function deleteMember(ctx: ServiceContext, patientId: number, id: number): boolean {
+  return ctx.db.prepare('DELETE FROM family_members WHERE id = ? AND patient_id = ?').run(id, patientId).changes === 1;
+}

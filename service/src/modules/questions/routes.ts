@@ -7,6 +7,7 @@ import {
   addComment,
   addQuestion,
   changeQuestion,
+  commentById,
   deleteQuestion,
   markCommentRead,
   ownsQuestion,
@@ -17,6 +18,7 @@ import {
 export const MAX_CONTENT = 100000;
 
 const NOT_FOUND = '问题不存在';
+const NO_COMMENT = '评论不存在';
 const ID = '^[1-9][0-9]{0,15}$';
 const questionId = { type: 'string', pattern: ID, msg: NOT_FOUND } as const;
 const content = { type: 'string', minLength: 1, maxLength: MAX_CONTENT, msg: `内容不能为空，且最多${MAX_CONTENT}字` } as const;
@@ -91,7 +93,16 @@ export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.get<{ Params: { id: string } }>(
     '/usercenter/questionComm/read/:id',
-    { onRequest: ctx.auth, schema: { params: idParams('评论不存在') } },
-    async (request) => (markCommentRead(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail('评论不存在')),
+    { onRequest: ctx.auth, schema: { params: idParams(NO_COMMENT) } },
+    async (request) => (markCommentRead(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail(NO_COMMENT)),
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/usercenter/questionComm/:id',
+    { onRequest: ctx.auth, schema: { params: idParams(NO_COMMENT) } },
+    async (request) => {
+      const comment = commentById(ctx, ctx.patientOf(request).id, Number(request.params.id), originOf(ctx.settings));
+      return comment ? ok(comment) : fail(NO_COMMENT);
+    },
   );
 }

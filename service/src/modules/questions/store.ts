@@ -145,6 +145,17 @@ export function addComment(ctx: ServiceContext, questionId: number, comment: Com
   return Number(result.lastInsertRowid);
 }
 
+/** A comment of one of the patient's questions; null when there is no such comment. */
+export function commentById(ctx: ServiceContext, patientId: number, commentId: number, origin: string): InquiryComment | null {
+  const row = ctx.db
+    .prepare(
+      `SELECT c.id, c.name, c.content, c.create_time, c.is_read, c.seeded_origin FROM question_comments c
+       JOIN questions q ON q.id = c.question_id WHERE c.id = ? AND q.patient_id = ?`,
+    )
+    .get(commentId, patientId) as CommentRow | undefined;
+  return row ? toComment(row, origin) : null;
+}
+
 /** Marks a comment of one of the patient's questions read; false when there is no such comment. */
 export function markCommentRead(ctx: ServiceContext, patientId: number, commentId: number): boolean {
   return (
