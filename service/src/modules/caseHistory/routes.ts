@@ -3,10 +3,10 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import { day } from '../../schemas.js';
-import { HISTORY_TYPES, type CaseHistoryEntry } from '../../../../src/types/caseHistory.js';
+import type { CaseHistoryEntry } from '../../../../src/types/caseHistory.js';
 import { bookOf } from '../caseBooks/index.js';
 import { pictureKeysOf } from '../patientFiles/store.js';
-import { addEntry, deleteEntry, entryPage, entryRowOf, updateEntry } from './store.js';
+import { addEntry, deleteEntry, entryPage, entryRowOf, HISTORY_TYPES, updateEntry } from './store.js';
 
 export const BOOK_NOT_FOUND = '病例不存在';
 export const ENTRY_NOT_FOUND = '病程不存在';

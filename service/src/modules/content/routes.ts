@@ -6,7 +6,7 @@ import { text } from '../../schemas.js';
 import type { AdBanner, Article } from '../../planTypes.js';
 import { BANNERS, PAGES, PICTURES, PROJECTS, WEB_PAGES, type BannerSeed } from './demo.js';
 import { contentPicture } from './pictures.js';
-import { articleRows, countReading, pageOf, type ArticleRow } from './store.js';
+import { articlePage, countReading, pageOf, type ArticleRow } from './store.js';
 import { creditKind } from '../tasks/store.js';
 
 const MAX_PAGE_SIZE = 100;
@@ -96,8 +96,8 @@ export function registerContent(app: FastifyInstance, ctx: ServiceContext): void
     { onRequest: ctx.auth, schema: pageQuery(['type', 'status']) },
     async (request) => {
       const page = pageParams(request.query);
-      const rows = articleRows(ctx, { type: request.query.type, status: request.query.status }).map((row) => articleOf(ctx, row));
-      return ok(pageOf(rows, page.current, page.size));
+      const rows = articlePage(ctx, { type: request.query.type, status: request.query.status }, page);
+      return ok({ ...rows, records: rows.records.map((row) => articleOf(ctx, row)) });
     },
   );
   app.get<{ Params: { id: string } }>(

@@ -2,10 +2,10 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import { text } from '../../schemas.js';
-import { EVENT_PLAN_TYPE } from '../../../../src/types/events.js';
 import { creditTask, taskById } from '../tasks/store.js';
 import {
   addEvent,
+  EVENT_PLAN_TYPE,
   BAD_PAGING,
   BAD_TIME,
   BAD_TYPE,
