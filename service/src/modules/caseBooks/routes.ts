@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { pagingOf, pagingProperties } from '../../paging.js';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import { day } from '../../schemas.js';
 import { dateTimeText } from '../../time.js';
@@ -99,8 +100,7 @@ export function registerCaseBooks(app: FastifyInstance, ctx: ServiceContext): vo
           type: 'object',
           required: ['current', 'size'],
           properties: {
-            current: { type: 'string', pattern: '^[1-9][0-9]{0,5}$', msg: '页码不正确' },
-            size: { type: 'string', pattern: '^([1-9]|[1-9][0-9]|100)$', msg: '每页条数不正确' },
+            ...pagingProperties(),
             tags: { type: 'string', maxLength: 200, msg: '搜索内容过长' },
             startDate: optionalDay('开始日期格式不正确'),
             endDate: optionalDay('结束日期格式不正确'),
@@ -115,7 +115,7 @@ export function registerCaseBooks(app: FastifyInstance, ctx: ServiceContext): vo
         .split(',')
         .map((term) => term.trim())
         .filter((term) => !!term);
-      return ok(bookPage(ctx, ctx.patientOf(request).id, { current: Number(current), size: Number(size), terms, startDate, endDate }));
+      return ok(bookPage(ctx, ctx.patientOf(request).id, { ...pagingOf({ current, size }), terms, startDate, endDate }));
     },
   );
 

@@ -1,6 +1,7 @@
 // The routes of course-of-illness entries: a book's page of entries, the save that adds an entry
 // or changes one, and the deletion. Every book, entry and picture named must be the patient's.
 import type { FastifyInstance } from 'fastify';
+import { pagingOf, pagingProperties } from '../../paging.js';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import { day } from '../../schemas.js';
 import type { CaseHistoryEntry } from '../../../../src/types/caseHistory.js';
@@ -27,8 +28,7 @@ const PAGE = {
   type: 'object',
   required: ['current', 'size', 'caseBookId'],
   properties: {
-    current: { type: 'string', pattern: '^[1-9][0-9]{0,5}$', msg: '页码不正确' },
-    size: { type: 'string', pattern: '^([1-9]|[1-9][0-9]|100)$', msg: '每页条数不正确' },
+    ...pagingProperties(),
     caseBookId: { type: 'string', pattern: ID, msg: BOOK_NOT_FOUND },
   },
 } as const;
@@ -54,7 +54,7 @@ export function registerCaseHistory(app: FastifyInstance, ctx: ServiceContext): 
       const patientId = ctx.patientOf(request).id;
       const caseBookId = Number(request.body.caseBookId);
       if (!bookOf(ctx, patientId, caseBookId)) return fail(BOOK_NOT_FOUND);
-      return ok(entryPage(ctx, patientId, caseBookId, Number(request.body.current), Number(request.body.size)));
+      return ok(entryPage(ctx, patientId, caseBookId, pagingOf(request.body)));
     },
   );
 

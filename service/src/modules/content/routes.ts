@@ -1,15 +1,14 @@
 // Content of the home tab: projects, banners, recommended articles and their read counts, and the
 // demo pictures and web pages they point to. Addresses handed out are this service's own setting.
 import type { FastifyInstance } from 'fastify';
+import { MAX_PAGE_SIZE, pagingOf, pagingProperties, slicePage } from '../../paging.js';
 import { fail, ok, originOf, type ServiceContext } from '../../context.js';
 import { text } from '../../schemas.js';
 import type { AdBanner, Article } from '../../planTypes.js';
 import { BANNERS, PAGES, PICTURES, PROJECTS, WEB_PAGES, type BannerSeed } from './demo.js';
 import { contentPicture } from './pictures.js';
-import { articlePage, countReading, pageOf, type ArticleRow } from './store.js';
+import { articlePage, countReading, type ArticleRow } from './store.js';
 import { creditKind } from '../tasks/store.js';
-
-const MAX_PAGE_SIZE = 100;
 
 interface PageQuery {
   current?: string;
@@ -23,14 +22,11 @@ const pageQuery = (filters: string[]) =>
     querystring: {
       type: 'object',
       properties: {
-        current: { type: 'string', pattern: '^([1-9][0-9]{0,5})?$', msg: '页码不正确' },
-        size: { type: 'string', pattern: '^([1-9][0-9]?|100)?$', msg: '每页条数不正确' },
+        ...pagingProperties(true),
         ...Object.fromEntries(filters.map((name) => [name, text(100)])),
       },
     },
   }) as const;
-
-const pageParams = (query: PageQuery, size = 10) => ({ current: Number(query.current || 1), size: Number(query.size || size) });
 
 /** Our own demo addresses become absolute web addresses of this service. */
 function absolute(ctx: ServiceContext, path: string): string {
@@ -73,29 +69,29 @@ export function registerContent(app: FastifyInstance, ctx: ServiceContext): void
     '/admin/user/project/page',
     { onRequest: ctx.auth, schema: pageQuery(['status', 'name']) },
     async (request) => {
-      const page = pageParams(request.query, MAX_PAGE_SIZE);
+      const page = pagingOf(request.query, MAX_PAGE_SIZE);
       const { status, name } = request.query;
       const rows = PROJECTS.filter((p) => (!status || String(p.status) === status) && (!name || p.name.includes(name)));
-      return ok(pageOf(rows, page.current, page.size));
+      return ok(slicePage(rows, page));
     },
   );
   app.get<{ Querystring: PageQuery }>(
     '/admin/adconfig/page',
     { onRequest: ctx.auth, schema: pageQuery(['position', 'status']) },
     async (request) => {
-      const page = pageParams(request.query);
+      const page = pagingOf(request.query);
       const { position, status } = request.query;
       const rows = BANNERS.map((seed) => bannerOf(ctx, seed)).filter(
         (b) => (!position || b.position === position) && (!status || b.status === status),
       );
-      return ok(pageOf(rows, page.current, page.size));
+      return ok(slicePage(rows, page));
     },
   );
   app.get<{ Querystring: PageQuery }>(
     '/admin/sysContentDistribution/page',
     { onRequest: ctx.auth, schema: pageQuery(['type', 'status']) },
     async (request) => {
-      const page = pageParams(request.query);
+      const page = pagingOf(request.query);
       const rows = articlePage(ctx, { type: request.query.type, status: request.query.status }, page);
       return ok({ ...rows, records: rows.records.map((row) => articleOf(ctx, row)) });
     },

@@ -1,6 +1,7 @@
 // The family-member routes: a page of the caller's members, one by id, add and change. Deleting a
 // member is a case-book route (caseBooks/routes.ts): a member goes only without case books.
 import type { FastifyInstance } from 'fastify';
+import { pagingOf, pagingProperties } from '../../paging.js';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import { dateText } from '../../time.js';
 import { isBirthday, isGender } from '../profile/checks.js';
@@ -22,13 +23,7 @@ const memberBody = (withId: boolean) => ({
   },
 });
 
-const pageQuery = {
-  type: 'object',
-  properties: {
-    current: { type: 'string', pattern: '^([1-9][0-9]{0,5})?$', msg: '页码不正确' },
-    size: { type: 'string', pattern: '^([1-9][0-9]?|100)?$', msg: '每页条数不正确' },
-  },
-} as const;
+const pageQuery = { type: 'object', properties: pagingProperties(true) } as const;
 
 interface MemberBody {
   id?: number;
@@ -57,8 +52,7 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: ServiceContext):
     '/usercenter/patientFamily/page',
     { onRequest: ctx.auth, schema: { querystring: pageQuery } },
     async (request) => {
-      const { current, size } = request.query;
-      return ok(memberPage(ctx, ctx.patientOf(request).id, Number(current || 1), Number(size || 10)));
+      return ok(memberPage(ctx, ctx.patientOf(request).id, pagingOf(request.query)));
     },
   );
   app.get<{ Params: { id: string } }>('/usercenter/patientFamily/:id', { onRequest: ctx.auth }, async (request) => {

@@ -1,6 +1,7 @@
 // The routes of questions and comments. Bodies, queries and ids are checked by
 // route schemas; a failed check is a refusal (code 1) with the field's `msg`.
 import type { FastifyInstance } from 'fastify';
+import { pagingOf, pagingProperties } from '../../paging.js';
 import { fail, ok, originOf, type ServiceContext } from '../../context.js';
 import {
   OWN_NAME,
@@ -29,8 +30,7 @@ const PAGE_QUERY = {
   required: ['type', 'current', 'size'],
   properties: {
     type: { type: 'string', enum: ['0'], msg: '类型不正确' },
-    current: { type: 'string', pattern: '^[1-9][0-9]{0,5}$', msg: '页码不正确' },
-    size: { type: 'string', pattern: '^([1-9][0-9]?|100)$', msg: '每页条数不正确' },
+    ...pagingProperties(),
   },
 } as const;
 
@@ -39,8 +39,7 @@ export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext
     '/usercenter/patientQuestion/page',
     { onRequest: ctx.auth, schema: { querystring: PAGE_QUERY } },
     async (request) => {
-      const { current, size } = request.query;
-      return ok(questionPage(ctx, ctx.patientOf(request).id, Number(current), Number(size), originOf(ctx.settings)));
+      return ok(questionPage(ctx, ctx.patientOf(request).id, pagingOf(request.query), originOf(ctx.settings)));
     },
   );
 

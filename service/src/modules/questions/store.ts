@@ -1,5 +1,6 @@
 // Questions to the doctor and their comments: tables and queries. Every query
 // is scoped to the patient who owns the question.
+import { offsetOf, pageOf, type Paging } from '../../paging.js';
 import type { ServiceContext } from '../../context.js';
 import { dateTimeText } from '../../time.js';
 import type { Inquiry, InquiryComment, InquiryPage } from '../../../../src/types/inquiry.js';
@@ -71,15 +72,19 @@ function toComment(row: CommentRow, origin: string): InquiryComment {
 }
 
 /** One page of the patient's questions, newest first. */
-export function questionPage(ctx: ServiceContext, patientId: number, current: number, size: number, origin: string): InquiryPage {
+export function questionPage(ctx: ServiceContext, patientId: number, paging: Paging, origin: string): InquiryPage {
   const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM questions WHERE patient_id = ?').get(patientId) as { total: number };
   const rows = ctx.db
     .prepare(
       `SELECT q.id, q.content, q.create_time, q.seeded_origin, ${UNREAD} AS unread FROM questions q
        WHERE q.patient_id = ? ORDER BY q.created_at DESC, q.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(patientId, size, (current - 1) * size) as QuestionRow[];
-  return { records: rows.map((row) => toInquiry(row, origin)), total, size, current, pages: Math.ceil(total / size) };
+    .all(patientId, paging.size, offsetOf(paging)) as QuestionRow[];
+  return pageOf(
+    rows.map((row) => toInquiry(row, origin)),
+    total,
+    paging,
+  );
 }
 
 /** The patient's question with its comments, oldest first; null when it is not the patient's. */
