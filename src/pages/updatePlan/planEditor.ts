@@ -16,11 +16,10 @@ import {
   innerList,
   normalisePlan,
   planRequest,
-  slotList,
   storedRoutineTimes,
-  unchooseInTree,
 } from '@/util/treatmentPlan';
 import { PAGE_URL } from '@/routes';
+import { createMedicineChoice } from '@/components/medicineTree/medicineChoice';
 
 export const WIZARD_PAGE = PAGE_URL.diagnosisSelectStep;
 export const PLACEHOLDER_MS = 500;
@@ -61,6 +60,7 @@ export function createPlanEditor(toast: Toast, hooks: EditorHooks) {
     failed: false,
     saving: false,
   });
+  const choice = createMedicineChoice(state, (title, content) => hooks.confirm(title, content));
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let closed = false;
 
@@ -119,25 +119,8 @@ export function createPlanEditor(toast: Toast, hooks: EditorHooks) {
     }
   }
 
-  async function deleteMedicine(index: number): Promise<void> {
-    if (!(await hooks.confirm('提示', '您确定要删除这个药物吗？'))) return;
-    const [removed] = state.medicineRecordList.splice(index, 1);
-    if (removed) unchooseInTree(state.medicineList, removed.id);
-  }
-
-  function openCycle(index: number): void {
-    state.medWeekIndex = index;
-    state.isShowMdeicalCycle = true;
-  }
-
-  function finishCycle(list: DosageMedicine[]): void {
-    state.medicineRecordList = list as MedicamentTreeNode[];
-    state.isShowMdeicalCycle = false;
-  }
-
   function submitDosage(list: DosageMedicine[]): void {
-    state.noticeTimeArray = slotList(list);
-    state.medicineRecordList = list as MedicamentTreeNode[];
+    choice.takeDosage(list);
     state.pane = 'notice';
   }
 
@@ -185,5 +168,5 @@ export function createPlanEditor(toast: Toast, hooks: EditorHooks) {
     timers.clear();
   }
 
-  return { state, load, deleteMedicine, openCycle, finishCycle, submitDosage, applyTree, back, save, dispose };
+  return { state, load, ...choice, submitDosage, applyTree, back, save, dispose };
 }
