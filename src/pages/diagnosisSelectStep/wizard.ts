@@ -33,6 +33,7 @@ import {
   wizardRecords,
 } from '@/util/treatmentPlan';
 import { createMedicineChoice } from '@/components/medicineTree/medicineChoice';
+import { savedThenBack } from '@/util/savedThenBack';
 
 export const STEP_TITLES = ['请选择疾病方案', '请选择诊断疾病', '请选择用药方案', '请填写用药剂量', '请设置用药提醒时间', '请填写个人信息'];
 export const SAVED_WAIT_MS = 1200;
@@ -73,7 +74,7 @@ export function createWizard(toast: Toast, hooks: WizardHooks) {
     dosageMounted: false,
   });
   const choice = createMedicineChoice(state, (title, content) => hooks.confirm(title, content));
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  let cancelLeave: (() => void) | undefined;
 
   function goTo(step: number): void {
     state.step = step;
@@ -201,17 +202,13 @@ export function createWizard(toast: Toast, hooks: WizardHooks) {
     const info = await call(apiConfig.updatePatient, state.personInfo);
     if (!info.ok) return releaseButton();
     state.loadingBtn = false;
-    toast('保存成功', 'success');
-    leaveTimer = setTimeout(() => {
-      leaveTimer = undefined;
-      hooks.leave();
-    }, SAVED_WAIT_MS);
+    cancelLeave = savedThenBack(toast, { ms: SAVED_WAIT_MS, leave: () => hooks.leave() });
   }
 
   /** The page closed: nothing of it acts any more. */
   function dispose(): void {
-    if (leaveTimer !== undefined) clearTimeout(leaveTimer);
-    leaveTimer = undefined;
+    cancelLeave?.();
+    cancelLeave = undefined;
     diseases.cancel();
     tree.cancel();
   }

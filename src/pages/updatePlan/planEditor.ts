@@ -20,6 +20,7 @@ import {
 } from '@/util/treatmentPlan';
 import { PAGE_URL } from '@/routes';
 import { createMedicineChoice } from '@/components/medicineTree/medicineChoice';
+import { savedThenBack } from '@/util/savedThenBack';
 
 export const WIZARD_PAGE = PAGE_URL.diagnosisSelectStep;
 export const PLACEHOLDER_MS = 500;
@@ -63,6 +64,7 @@ export function createPlanEditor(toast: Toast, hooks: EditorHooks) {
   const choice = createMedicineChoice(state, (title, content) => hooks.confirm(title, content));
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let closed = false;
+  let cancelLeave: (() => void) | undefined;
 
   function later(fn: () => void, ms: number): void {
     const timer = setTimeout(() => {
@@ -155,15 +157,18 @@ export function createPlanEditor(toast: Toast, hooks: EditorHooks) {
       state.saving = false;
       return toast('保存失败', 'error');
     }
-    toast('保存成功', 'success');
-    later(() => {
-      appState.updateDiagnosis = true;
-      hooks.leave();
-    }, SAVED_WAIT_MS);
+    cancelLeave = savedThenBack(toast, {
+      ms: SAVED_WAIT_MS,
+      leave: () => {
+        appState.updateDiagnosis = true;
+        hooks.leave();
+      },
+    });
   }
 
   function dispose(): void {
     closed = true;
+    cancelLeave?.();
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
   }

@@ -9,10 +9,10 @@ import { todayStr } from '@/util/util';
 import { navigateBack } from '@/platform/router';
 import { HISTORY_TYPES, type CaseHistoryEntry } from '@/types/caseHistory';
 import type { UploadedPicture } from '@/types/pictures';
+import { savedThenBack } from '@/util/savedThenBack';
 
 export const SAVE_OFFLINE = '网络连接断开，请检查网络设置';
 export const NOTHING_UPLOADED = '图片尚未上传成功，请重新上传';
-export const BACK_AFTER_SAVE_MS = 1500;
 export const FIRST_YEAR = 1920;
 export const YEARS_AHEAD = 10;
 
@@ -154,8 +154,7 @@ export function createEntryForm(toast: Toast, settled: UploadsSettled) {
       const outcome = await call(apiConfig.addCaseHistory, body(), { offlineText: SAVE_OFFLINE });
       if (!outcome.ok) return;
       state.saved = true;
-      toast('保存成功', 'success');
-      setTimeout(() => void navigateBack(), BACK_AFTER_SAVE_MS);
+      savedThenBack(toast);
     } finally {
       state.saving = false;
       state.showLoading = false;
