@@ -3,7 +3,7 @@
 // a phone-size picture of it into .notes/shots/.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_PHONE, resetService } from './helpers';
+import { DEMO_PHONE, resetService, animationsDone } from './helpers';
 import { openHomeAt, scrollToBottom, scrollToTop, topPageAddress } from './homeSteps';
 
 const RULES = ['button-name', 'link-name', 'image-alt', 'label', 'aria-valid-attr', 'role-img-alt'];
@@ -17,7 +17,7 @@ const found: Record<string, string[]> = {};
 
 async function audit(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('loading-mask')).toHaveCount(0);
-  await page.waitForTimeout(250);
+  await animationsDone(page);
   await page.screenshot({ path: `.notes/shots/a11y-${name}.png` });
   // Pages underneath stay mounted but hidden; only the top page and what it opened are checked.
   const result = await new AxeBuilder({ page }).withRules(RULES).exclude('.page-host:not(.is-top)').analyze();
@@ -65,7 +65,8 @@ async function shootEnd(page: Page, name: string): Promise<void> {
   const height = () => page.evaluate(() => document.querySelector('.page-host.is-top .page-scroll')?.scrollHeight ?? 0);
   for (let i = 0, last = -1; i < 6 && last !== (last = await height()); i++) {
     await scrollToBottom(page);
-    await page.waitForTimeout(300);
+    await expect(page.locator('.page-host.is-top .van-list__loading')).toHaveCount(0);
+    await animationsDone(page);
   }
   await page.screenshot({ path: `.notes/shots/a11y-${name}-end.png` });
   await scrollToTop(page);

@@ -101,6 +101,7 @@ export function cardTimes(page: Page) {
 /** Scrolls up a little and down to the bottom again, as a finger reaching the bottom once more does. */
 export async function scrollUpAndDown(page: Page): Promise<void> {
   await page.evaluate(() => document.querySelector<HTMLElement>('.page-host.is-top .page-scroll')?.scrollBy(0, -300));
-  await page.waitForTimeout(50);
+  // One frame, so that the page sees the scroll up before the scroll down.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   await scrollToBottom(page);
 }
