@@ -25,7 +25,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     title: opts.title,
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: opts.confirmColor ?? '#348AFF',
+    confirmButtonColor: opts.confirmColor ?? 'var(--brand)',
     cancelButtonText: opts.cancelText ?? '取消',
     className: 'system-modal',
   };

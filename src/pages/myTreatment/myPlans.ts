@@ -77,6 +77,10 @@ export function createMyPlans(toast: Toast) {
     >,
     /** Lists (true) or the empty state, as the last successful reply had it. */
     hasPlans: false,
+    /** A reply has come: the empty state shows only then. */
+    loaded: false,
+    /** The last load failed: shown as such, with a way to load again. */
+    failed: false,
     layerShow: false,
     showLoading: false,
   });
@@ -92,7 +96,10 @@ export function createMyPlans(toast: Toast) {
   /** Loads the plans; a reply overtaken by a newer request is dropped, a failure leaves the lists as they were. */
   async function getPatientAllPlan(): Promise<void> {
     const outcome = await request.run();
-    if (!outcome?.ok) return;
+    if (!outcome) return;
+    state.failed = !outcome.ok;
+    if (!outcome.ok) return;
+    state.loaded = true;
     state.patientAllPlan = outcome.data;
     state.hasPlans = outcome.data.patientMedicPlanVOList.length > 0 || outcome.data.patientHealthPlanVOList.length > 0;
   }

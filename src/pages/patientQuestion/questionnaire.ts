@@ -133,11 +133,14 @@ export function createQuestionnaire(toast: Toast) {
     if (!state.key) return;
     state.showLoading = true;
     try {
-      const logicReply = await call(apiConfig.queryLogicItemList(state.key), {}, { quiet: true });
+      // The rules and the form are asked together; the rules are read first, as the form needs them.
+      const logicCall = call(apiConfig.queryLogicItemList(state.key), {}, { quiet: true });
+      const formCall = call(apiConfig.projectDetails(state.key));
+      const logicReply = await logicCall;
       if (closed) return;
       const logic = logicReply.ok ? readLogicItems(logicReply.data) : [];
       const rules = buildTriggerMap(logic);
-      const reply = await call(apiConfig.projectDetails(state.key));
+      const reply = await formCall;
       if (closed || !reply.ok) return;
       const items = Array.isArray(reply.data?.projectItems) ? reply.data.projectItems : [];
       const form = prepareForm(items, logic, rules);

@@ -128,11 +128,12 @@ export function createVisitForm(toast: Toast, settled: (list: UploadedPicture[])
     state.view = 'form';
   }
 
-  /** The uploader's `result`: its list is the form's; tags are read from the new file ids. */
+  /** The uploader's `result`: its list is the form's; tags are read from the batch's file ids. */
   function takeResult(payload: unknown): void {
     const event = payload as { all?: unknown; new?: unknown };
     if (Array.isArray(event?.all)) state.pictures = event.all as UploadedPicture[];
-    if (Array.isArray(event?.new)) tagReader.start(event.new.filter((id) => id !== undefined && id !== null).map(String));
+    // The uploader's own list: ids of the batch's later uploads still join it.
+    if (Array.isArray(event?.new)) tagReader.start(event.new);
   }
 
   /** "点击添加医疗文书翻拍": pictures chosen at full size, all in one upload; each shown as the picture picked. */

@@ -201,7 +201,9 @@ export function createMedicineForm(toast: Toast, nav: FormNavigation) {
         return;
       }
       const saved = await call(apiConfig.updateOnePatientMedicament, built.request, { loading });
-      if (saved.ok) afterSuccess(built.toast, built.request.medicamentCode, back);
+      if (!saved.ok) return;
+      // A medicine entered by hand has its code only from the reply: the cabin needs it to keep the medicine.
+      afterSuccess(built.toast, typeof saved.data === 'string' && saved.data ? saved.data : built.request.medicamentCode, back);
     } finally {
       state.sending = false;
     }
