@@ -22,7 +22,11 @@ function pageFolder(file) {
 
 /** A page never imports another page: an import that lands in another page's folder is an error. */
 const pageBoundary = {
-  meta: { type: 'problem', schema: [], messages: { other: 'A page never imports another page ({{target}}); move what both use to components/ or util/.' } },
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { other: 'A page never imports another page ({{target}}); move what both use to components/ or util/.' },
+  },
   create(context) {
     const own = pageFolder(context.filename);
     if (own === null) return {};
@@ -38,6 +42,36 @@ const pageBoundary = {
     };
     return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
   },
+};
+
+const APP_SRC_PREFIX = SRC + path.sep;
+
+/** The stand-in takes only types from the app's src/: a value import from there is an error. */
+const typesOnlyFromApp = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { value: 'The stand-in takes only types from the app ({{target}}): write `import type`, and keep values of its own.' },
+  },
+  create(context) {
+    const check = (node) => {
+      const source = node.source && node.source.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      if (!path.resolve(path.dirname(context.filename), source).startsWith(APP_SRC_PREFIX)) return;
+      if (node.importKind === 'type' || node.exportKind === 'type') return;
+      const specifiers = node.specifiers ?? [];
+      const typeOnly = specifiers.length > 0 && specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type');
+      if (!typeOnly) context.report({ node, messageId: 'value', data: { target: source } });
+    };
+    return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+  },
+};
+
+/** Only the service call reaches the request layer's senders; the rest of `@/util/fetch` (its cache, its set-up) stays open. */
+const SENDERS = {
+  name: '@/util/fetch',
+  importNames: ['fetch', 'requestToken', 'refreshToken'],
+  message: 'Reach the service through @/util/serviceCall (createServiceCall, callService).',
 };
 
 export default [
@@ -75,9 +109,62 @@ export default [
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(@|\\.\\.?(/\\.\\.)*)/pages/', message: 'Components never import pages; what a page and a component share lives in components/ or util/.' }] },
+        {
+          paths: [SENDERS],
+          patterns: [
+            {
+              regex: '^(@|\\.\\.?(/\\.\\.)*)/pages/',
+              message: 'Components never import pages; what a page and a component share lives in components/ or util/.',
+            },
+          ],
+        },
       ],
     },
+  },
+  {
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/frame/**/*.ts', 'src/frame/**/*.vue', 'src/*.ts', 'src/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [SENDERS] }] },
+  },
+  {
+    files: ['src/util/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@|\\.\\.)/(components|pages)/',
+              message: 'util never imports components or pages; a page or component passes what util needs.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/(?!platform/|types/)|\\.\\./)',
+              message: 'The platform layer never imports app code; the app hands it what it needs.',
+            },
+            { regex: '^@/types/', allowTypeImports: true, message: 'The platform layer takes only types from src/types.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['service/**/*.ts'],
+    plugins: { standin: { rules: { 'types-only-from-app': typesOnlyFromApp } } },
+    rules: { 'standin/types-only-from-app': 'error' },
   },
   {
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],

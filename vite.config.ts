@@ -30,7 +30,8 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
-  build: { outDir: 'dist', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
+  // The manifest lets `npm run bench` name each route's chunk.
+  build: { outDir: 'dist', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false }, manifest: true },
   server: {
     proxy: {
       '/usercenter': 'http://127.0.0.1:8080',

@@ -44,17 +44,27 @@ async function swipeLeft(page: Page, index: number): Promise<void> {
   const box = await cell.boundingBox();
   if (!box) throw new Error('no row');
   const y = box.y + box.height / 2;
-  await cell.evaluate(async (el, at) => {
-    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: at.y });
-    const fire = (type: string, x: number) =>
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }));
-    fire('touchstart', at.x);
-    for (let step = 1; step <= 8; step += 1) {
-      fire('touchmove', at.x - step * 20);
-      await new Promise((resolve) => setTimeout(resolve, 16));
-    }
-    fire('touchend', at.x - 160);
-  }, { x: box.x + box.width - 20, y });
+  await cell.evaluate(
+    async (el, at) => {
+      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: at.y });
+      const fire = (type: string, x: number) =>
+        el.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: type === 'touchend' ? [] : [touch(x)],
+            changedTouches: [touch(x)],
+          }),
+        );
+      fire('touchstart', at.x);
+      for (let step = 1; step <= 8; step += 1) {
+        fire('touchmove', at.x - step * 20);
+        await new Promise((resolve) => setTimeout(resolve, 16));
+      }
+      fire('touchend', at.x - 160);
+    },
+    { x: box.x + box.width - 20, y },
+  );
 }
 
 test.describe('the editor', () => {
@@ -143,7 +153,10 @@ test.describe('the editor', () => {
 test.describe('the tab', () => {
   test.use({ hasTouch: true });
 
-  test('rows with the example badge and a member, page 2, a keyword after 500 ms, the panel, a swipe to delete', async ({ page, request }) => {
+  test('rows with the example badge and a member, page 2, a keyword after 500 ms, the panel, a swipe to delete', async ({
+    page,
+    request,
+  }) => {
     await openTab(page, request);
     await expect(rows(page)).toHaveCount(10);
     await expect(page.getByTestId('example-badge')).toHaveCount(0);
@@ -205,7 +218,11 @@ test.describe('the tab', () => {
 });
 
 test.describe('sharing', () => {
-  test('from a dated tab: the same rows, two ticked for ever, the popup, the copied lines; the link wants the code', async ({ page, request, context }) => {
+  test('from a dated tab: the same rows, two ticked for ever, the popup, the copied lines; the link wants the code', async ({
+    page,
+    request,
+    context,
+  }) => {
     await openTab(page, request);
     await page.getByTestId('open-filter').click();
     await page.getByTestId('filter-start').click();

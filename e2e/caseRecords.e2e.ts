@@ -93,7 +93,9 @@ test.describe('case-book timeline', () => {
     await expect(top(page).getByTestId('timeline-entry')).toHaveCount(12);
     await expect(headings).toHaveCount(2);
     await expect(headings.nth(1)).toHaveText('2023 患者病程');
-    const pages = (await callsTo(request, '/usercenter/casebook/v2/getCaseBookHistory')).map((c) => (c.body as { current: string }).current);
+    const pages = (await callsTo(request, '/usercenter/casebook/v2/getCaseBookHistory')).map(
+      (c) => (c.body as { current: string }).current,
+    );
     expect(pages).toEqual(['1', '2']);
     await page.goBack();
     await expect.poll(() => route(page)).toBe(TAB);
@@ -104,7 +106,10 @@ test.describe('case-book timeline', () => {
     await expect.poll(() => route(page)).toBe(TAB);
   });
 
-  test('"添加病程" with two pictures, the first upload answered 500, saves with the one that succeeded; then a change and a deletion', async ({ page, request }) => {
+  test('"添加病程" with two pictures, the first upload answered 500, saves with the one that succeeded; then a change and a deletion', async ({
+    page,
+    request,
+  }) => {
     await openApp(page, request);
     await openTimeline(page);
     await top(page).getByTestId('add-entry').click();
@@ -124,7 +129,12 @@ test.describe('case-book timeline', () => {
     await expect(toast(page, '保存成功')).toBeVisible();
     const saved = (await callsTo(request, '/usercenter/caseHistory')).filter((c) => c.method === 'POST');
     expect(saved).toHaveLength(1);
-    expect(saved[0].body).toMatchObject({ historyType: '复诊', visitDate: '2024-05-14', content: '复查肾功能，100% 正常', pictures: [expect.stringMatching(/^\d+$/)] });
+    expect(saved[0].body).toMatchObject({
+      historyType: '复诊',
+      visitDate: '2024-05-14',
+      content: '复查肾功能，100% 正常',
+      pictures: [expect.stringMatching(/^\d+$/)],
+    });
     await expect.poll(() => route(page)).toBe(DETAIL);
     const mine = top(page).getByTestId('timeline-entry').first();
     await expect(mine.getByTestId('entry-title')).toHaveText('05-14 复诊');
@@ -147,7 +157,10 @@ test.describe('case-book timeline', () => {
 });
 
 test.describe('single-visit records', () => {
-  test('banner → record; "编辑" with search and tree indicators, the hospital, a lab picture read as 血常规 and a direct upload; the values on return; delete → tab', async ({ page, request }) => {
+  test('banner → record; "编辑" with search and tree indicators, the hospital, a lab picture read as 血常规 and a direct upload; the values on return; delete → tab', async ({
+    page,
+    request,
+  }) => {
     await openApp(page, request);
     await openBanner(page);
     await expect.poll(() => route(page)).toBe(RECORD);

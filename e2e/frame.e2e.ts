@@ -67,7 +67,6 @@ test.describe('signed in', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/analyse/analyse');
     await expect(page.getByTestId('tab-bar')).toBeVisible();
   });
-
 });
 
 test('the first load asks for no /favicon.ico: the app names an icon of its own, which is served', async ({ page }) => {
@@ -82,6 +81,6 @@ test('the first load asks for no /favicon.ico: the app names an icon of its own,
   await page.waitForTimeout(500);
   expect(asked).not.toContain('/favicon.ico');
   expect(missing).toEqual([]);
-  const icon = await page.request.get(await page.locator('link[rel="icon"]').getAttribute('href') ?? '');
+  const icon = await page.request.get((await page.locator('link[rel="icon"]').getAttribute('href')) ?? '');
   expect(icon.status()).toBe(200);
 });

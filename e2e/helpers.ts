@@ -33,7 +33,12 @@ export async function signInByApi(request: APIRequestContext, phone = DEMO_PHONE
 }
 
 /** Puts a signed-in local info record in place before the app loads. */
-export async function startSignedIn(page: Page, request: APIRequestContext, phone = DEMO_PHONE, extra: Record<string, unknown> = {}): Promise<SignedIn> {
+export async function startSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  phone = DEMO_PHONE,
+  extra: Record<string, unknown> = {},
+): Promise<SignedIn> {
   const tokens = await signInByApi(request, phone);
   const record = { ...tokens, appHasAuth: true, protocol: true, ...extra };
   await page.addInitScript((text) => {

@@ -247,7 +247,10 @@ test.describe('push notices', () => {
     expect((await localInfo(page)).badgeNum).toBe(0);
   });
 
-  test("a hidden page's loading mask stays with it: the page a notice opens over a loading home tab is usable at once", async ({ page, request }) => {
+  test("a hidden page's loading mask stays with it: the page a notice opens over a loading home tab is usable at once", async ({
+    page,
+    request,
+  }) => {
     await openWithPush(page, request);
     const delayed = await request.post('/__test__/fault', {
       data: { path: '/usercenter/medicamentForApp/getHomePlan', kind: 'delay', ms: 6000, times: 1 },
@@ -258,7 +261,13 @@ test.describe('push notices', () => {
     // The home tab's reload has asked for its plan, and waits for it behind its mask.
     await expect.poll(async () => (await callsTo(request, '/usercenter/medicamentForApp/getHomePlan')).length).toBeGreaterThan(asked);
     await expect(page.getByTestId('loading-mask')).toBeVisible();
-    await push(request, { lc_title: '用药提醒', lc_content: '早餐后30分钟，该服药了', type: 1, timeStr: '2024-05-14 08:00', perDayOfStr: '早餐后30分钟' });
+    await push(request, {
+      lc_title: '用药提醒',
+      lc_content: '早餐后30分钟，该服药了',
+      type: 1,
+      timeStr: '2024-05-14 08:00',
+      perDayOfStr: '早餐后30分钟',
+    });
     await page.getByTestId('heads-up').click();
     await expect.poll(async () => (await topPageAddress(page)).route).toBe('pages/medRecord/medRecord');
     // The home tab's plan is still on its way; its mask must not cover the record page.

@@ -24,11 +24,21 @@ async function openMyTab(page: Page, request: APIRequestContext, phone = DEMO_PH
 
 const planCalls = async (request: APIRequestContext) => (await callsTo(request, ALL_PLANS)).length;
 
-test('the demo patient sees every plan, the ended ones greyed, one divider; the add popup hides and shows the tab bar', async ({ page, request }) => {
+test('the demo patient sees every plan, the ended ones greyed, one divider; the add popup hides and shows the tab bar', async ({
+  page,
+  request,
+}) => {
   await openMyTab(page, request);
   await expect(page.getByText('我的健康计划')).toBeVisible();
   await expect(medicineRows(page)).toHaveCount(6);
-  await expect(medicineRows(page).locator('.row-title')).toHaveText(['他克莫司胶囊', '吗替麦考酚酯分散片', '醋酸泼尼松片', '碳酸钙D3片', '阿托伐他汀钙片', '甲泼尼龙片']);
+  await expect(medicineRows(page).locator('.row-title')).toHaveText([
+    '他克莫司胶囊',
+    '吗替麦考酚酯分散片',
+    '醋酸泼尼松片',
+    '碳酸钙D3片',
+    '阿托伐他汀钙片',
+    '甲泼尼龙片',
+  ]);
   const ended = medicineRows(page).nth(5);
   await expect(ended).toHaveAttribute('data-finished', 'true');
   await expect(ended).toContainText('每隔1天');
@@ -72,7 +82,10 @@ test('"药物" opens the medicine search with flag 1, and coming back reloads th
   await expect.poll(() => topPageAddress(page)).toEqual({ route: 'pages/seach/seach', query: { flag: '2' } });
 });
 
-test('a medicine row opens its details by code; a health row opens the editor with flag 2 and the rule at both levels', async ({ page, request }) => {
+test('a medicine row opens its details by code; a health row opens the editor with flag 2 and the rule at both levels', async ({
+  page,
+  request,
+}) => {
   await openMyTab(page, request);
   await medicineRows(page).first().click();
   await expect.poll(() => topPageAddress(page)).toEqual({ route: 'pages/medicalDetails/medicalDetails', query: { code: 'M1001' } });

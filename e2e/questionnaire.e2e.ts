@@ -42,7 +42,10 @@ async function openTimeSheet(page: Page): Promise<void> {
   await page.waitForTimeout(400); // the sheet's slide-in
 }
 
-test('the demo card opens the form; a question comes and goes; "现在" records once and the card shows recorded', async ({ page, request }) => {
+test('the demo card opens the form; a question comes and goes; "现在" records once and the card shows recorded', async ({
+  page,
+  request,
+}) => {
   await openHomeAt(page, request, AFTERNOON);
   await openQuestionnaire(page);
   await expect(page.getByTestId('form-title')).toHaveText('术后每日自评');
@@ -137,7 +140,15 @@ test('a pushed questionnaire notice opens the page without the diary flag', asyn
   const pushed = await request.post('/__test__/push', {
     data: {
       phone: DEMO_PHONE,
-      payload: { lc_title: '健康事项', lc_content: '术后每日自评', type: 3, timeStr: '2024-05-14 13:00', planKey: KEY, perDayOf: 'after_lunch_60', planTakeTime: PLANNED },
+      payload: {
+        lc_title: '健康事项',
+        lc_content: '术后每日自评',
+        type: 3,
+        timeStr: '2024-05-14 13:00',
+        planKey: KEY,
+        perDayOf: 'after_lunch_60',
+        planTakeTime: PLANNED,
+      },
     },
   });
   expect(pushed.ok()).toBe(true);
@@ -146,7 +157,14 @@ test('a pushed questionnaire notice opens the page without the diary flag', asyn
     .poll(() => topPageAddress(page))
     .toEqual({
       route: 'pages/patientQuestion/patientQuestion',
-      query: { key: KEY, perDayOf: 'after_lunch_60', planTakeTime: String(PLANNED), checkDate: '2024-05-14', selecTime: '13:00', type: '3' },
+      query: {
+        key: KEY,
+        perDayOf: 'after_lunch_60',
+        planTakeTime: String(PLANNED),
+        checkDate: '2024-05-14',
+        selecTime: '13:00',
+        type: '3',
+      },
     });
   await expect(page.getByTestId('form-title')).toHaveText('术后每日自评');
 });
@@ -258,7 +276,14 @@ test.describe('health scale', () => {
       await scale.locator(`input[name="${name}"][value="${value}"]`).check();
       await submit.click();
     }
-    expect(alerts).toEqual(['行动能力状况未选', '自我照顾状况未选', '日常活动状况未选', '疼痛或不舒服状况未选', '焦虑或沮丧状况未选', '健康值不能为空']);
+    expect(alerts).toEqual([
+      '行动能力状况未选',
+      '自我照顾状况未选',
+      '日常活动状况未选',
+      '疼痛或不舒服状况未选',
+      '焦虑或沮丧状况未选',
+      '健康值不能为空',
+    ]);
     await scale.locator('#num').fill('42');
     await submit.click();
     await expect(scale.getByText('提交成功')).toBeVisible();

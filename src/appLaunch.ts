@@ -9,8 +9,6 @@ import { init as fetchInit } from '@/util/fetch';
 import { permissions } from '@/util/permissions';
 import { startPushStream } from '@/util/signIn';
 import { registerPushListeners } from '@/util/push';
-// The launch-option reader is loaded with the app object; no launch step calls it.
-import '@/util/launchOptions';
 
 function step(name: string, fn: () => unknown): void {
   try {

@@ -1,7 +1,6 @@
 // Start-up: registers the components every page is given and mounts the app.
 import { createApp, defineAsyncComponent } from 'vue';
 import { Button, Field } from 'vant';
-import dayjs from 'dayjs';
 import App from './App.vue';
 import myNav from '@/components/myNav/myNav.vue';
 import myLoading from '@/components/myLoading/myLoading.vue';
@@ -10,8 +9,7 @@ import { PAGES, ENTRY_ROUTE } from './pages';
 import { callHook, configureRouter, topPage } from '@/platform/router';
 import { onAppHide, onAppShow } from '@/platform/app';
 import { bindBrowserBack } from '@/platform/browserBack';
-import { debounce, throttle } from '@/util/timing';
-import { fetch } from '@/util/fetch';
+import { installFocusLayer } from '@/platform/focusLayer';
 import { openFirstPage, startApp } from './appLaunch';
 import '@/util/serviceCall';
 import 'vant/es/style/base.css';
@@ -30,10 +28,6 @@ app.use(Button).use(Field);
 app.component('myNav', myNav);
 app.component('myLoading', myLoading);
 app.component('cacheImage', cacheImage);
-app.config.globalProperties.$fetch = fetch;
-app.config.globalProperties.$Debounce = debounce;
-app.config.globalProperties.$Throttle = throttle;
-app.config.globalProperties.$dayjs = dayjs;
 
 // The stand-in for pages not written yet is loaded when one is opened.
 configureRouter(
@@ -41,6 +35,8 @@ configureRouter(
   defineAsyncComponent(() => import('@/frame/PlainPage.vue')),
 );
 app.mount('#app');
+// Sheets and dialogs take and give back the keyboard's focus; role=button controls act on Enter and Space.
+installFocusLayer();
 // The launch steps decide the first page (sign-in or home) before any page is created.
 startApp();
 void openFirstPage(`/${ENTRY_ROUTE}`).then(bindBrowserBack);

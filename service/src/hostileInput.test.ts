@@ -80,8 +80,16 @@ const posts: [string, string, unknown][] = [
   ['a symptom without its text', '/usercenter/patientdiscomfort/save', { occurTime: '2024-05-14 08:00:00', description: 5 }],
   ['a question of a million characters', '/usercenter/patientQuestion', { content: 'x'.repeat(1000000 - 20) }],
   ['a comment on a question id past any number', '/usercenter/questionComm', { content: '<p>x</p>', questionId: 1e308 }],
-  ['a case book of the year 9999', '/usercenter/casebook/v2/addCaseBookInfo', { diagnosis: '头痛', patientId: 1, tags: '', treatTime: '9999-01-01' }],
-  ['a case book with a diagnosis as a number', '/usercenter/casebook/v2/addCaseBookInfo', { diagnosis: 5, patientId: 1, tags: '', treatTime: '2024-05-01' }],
+  [
+    'a case book of the year 9999',
+    '/usercenter/casebook/v2/addCaseBookInfo',
+    { diagnosis: '头痛', patientId: 1, tags: '', treatTime: '9999-01-01' },
+  ],
+  [
+    'a case book with a diagnosis as a number',
+    '/usercenter/casebook/v2/addCaseBookInfo',
+    { diagnosis: 5, patientId: 1, tags: '', treatTime: '2024-05-01' },
+  ],
 ];
 
 describe('hostile values', () => {

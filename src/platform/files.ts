@@ -15,15 +15,6 @@ function storage(): CacheStorage | null {
   }
 }
 
-/** Keeps a file under `path`; false when the browser offers no storage for it. */
-export async function saveFile(path: string, file: Blob): Promise<boolean> {
-  const store = storage();
-  if (!store) return false;
-  const cache = await store.open(SAVED_FILES);
-  await cache.put(new Request(PREFIX + encodeURIComponent(path)), new Response(file));
-  return true;
-}
-
 /** The saved files; none where the browser offers no storage. */
 export async function getSavedFileList(): Promise<SavedFile[]> {
   const store = storage();

@@ -4,7 +4,19 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import App from '@/App.vue';
 vi.mock('./app', () => ({ exitApp: vi.fn() }));
 import { exitApp } from './app';
-import { backAction, configureRouter, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, resetRouterForTests, routerState, switchTab, addInterceptor } from './router';
+import {
+  backAction,
+  configureRouter,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  resetRouterForTests,
+  routerState,
+  switchTab,
+  addInterceptor,
+} from './router';
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle';
 import type { PageDef } from './pageTypes';
 
@@ -29,8 +41,20 @@ function page(name: string) {
   });
 }
 
-const def = (route: string, tab = false): PageDef => ({ route, bar: 'own', tab, load: async () => ({ default: page(route.split('/')[1]) }) });
-const PAGES = [def('pages/home/home', true), def('pages/mine/mine', true), def('pages/a/a'), def('pages/b/b'), def('pages/c/c'), { ...def('pages/pop/pop'), background: 'transparent' }];
+const def = (route: string, tab = false): PageDef => ({
+  route,
+  bar: 'own',
+  tab,
+  load: async () => ({ default: page(route.split('/')[1]) }),
+});
+const PAGES = [
+  def('pages/home/home', true),
+  def('pages/mine/mine', true),
+  def('pages/a/a'),
+  def('pages/b/b'),
+  def('pages/c/c'),
+  { ...def('pages/pop/pop'), background: 'transparent' },
+];
 
 let wrapper: VueWrapper;
 

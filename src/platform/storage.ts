@@ -23,10 +23,6 @@ export function setStorageSync(key: string, value: unknown): void {
   area()?.setItem(key, JSON.stringify(value));
 }
 
-export function removeStorageSync(key: string): void {
-  area()?.removeItem(key);
-}
-
 /** Keys written "__name__" hold the device's identity (device id, push client id), which a phone keeps outside the app's storage. */
 const isDeviceKey = (key: string): boolean => key.length > 4 && key.startsWith('__') && key.endsWith('__');
 

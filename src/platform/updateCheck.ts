@@ -1,8 +1,7 @@
 // The update checker: reports whether a newer version of the app exists and,
-// when one does, opens its own upgrade popup page. The browser build has no
+// when one does, opens the upgrade popup page the app names. The browser build has no
 // store to ask, so a build setting decides.
 import { navigateTo } from './router';
-import { UPGRADE_POPUP_ROUTE } from '@/pages';
 
 export interface UpdateCheckResult {
   /** `code` above 0: a newer version exists. */
@@ -13,8 +12,9 @@ export function updateAvailable(): boolean {
   return import.meta.env.VITE_UPDATE_AVAILABLE === '1';
 }
 
-export async function checkUpdate(): Promise<UpdateCheckResult> {
+/** `upgradePage`: the route of the page that offers the newer version. */
+export async function checkUpdate(upgradePage: string): Promise<UpdateCheckResult> {
   if (!updateAvailable()) return { result: { code: 0 } };
-  await navigateTo(`/${UPGRADE_POPUP_ROUTE}`);
+  await navigateTo(`/${upgradePage}`);
   return { result: { code: 1 } };
 }

@@ -65,7 +65,12 @@ export interface UploadFilesRequest extends Omit<UploadRequest, 'filePath' | 'na
 export function uploadFiles(req: UploadFilesRequest): Promise<UploadResponse> {
   return withTimeout('uploadFile', req.timeout ?? NETWORK_TIMEOUT, async (signal) => {
     const files = await Promise.all(req.files.map(async (part) => ({ ...part, file: await readFile(part.filePath, signal) })));
-    const res = await globalThis.fetch(req.url, { method: 'POST', headers: withoutContentType(req.header), body: buildForm(req, files), signal });
+    const res = await globalThis.fetch(req.url, {
+      method: 'POST',
+      headers: withoutContentType(req.header),
+      body: buildForm(req, files),
+      signal,
+    });
     return { statusCode: res.status, header: headersOf(res), data: await res.text() };
   });
 }

@@ -106,13 +106,13 @@ describe('navigation hooks', () => {
     await navigateTo('/pages/a/a');
     await switchTab('/pages/index/index');
     expect(sent.filter(isRefresh)).toHaveLength(0);
-    expect(refreshState.isRefreshing).toBe(true);
+    expect(refreshState.idle).toBe(true);
   });
 
   it('a relaunch of the sign-in page lets its calls go out even while a refresh hangs', async () => {
     expired();
     await navigateTo('/pages/a/a');
-    expect(refreshState.isRefreshing).toBe(false);
+    expect(refreshState.idle).toBe(false);
     setLocalInfo({ appHasAuth: false });
     await reLaunch('/pages/phoneIndex/phoneIndex');
     await expect(fetch(apiConfig.getImg)).resolves.toMatchObject({ code: 0 });

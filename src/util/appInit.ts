@@ -1,6 +1,7 @@
 // Start-up checks: the app's version record with the update check, the hooks
 // on every page navigation, and the network listener.
 import { appObject } from '@/appState';
+import { ROUTES } from '@/routes';
 import { addInterceptor, type NavCall } from '@/platform/router';
 import { APP_VERSION, getAppVersion, type AppVersionInfo } from '@/platform/system';
 import { checkUpdate } from '@/platform/updateCheck';
@@ -21,7 +22,7 @@ async function versionRecord(): Promise<void> {
 }
 
 async function updateCheck(): Promise<void> {
-  const { result } = await checkUpdate();
+  const { result } = await checkUpdate(ROUTES.upgradePopup);
   if (result.code > 0 && appObject.appVersion) appObject.appVersion.hasNew = true;
 }
 
@@ -56,7 +57,7 @@ export function navigationHook(call: NavCall): boolean {
     resetRefreshState();
     closePushStream();
   }
-  if (tokenExpired() && refreshState.isRefreshing) startRefresh();
+  if (tokenExpired() && refreshState.idle) startRefresh();
   return true;
 }
 

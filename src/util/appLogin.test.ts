@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), NETWORK_TIMEOUT: 60000 }));
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }));
+vi.mock('@/platform/ui', () => ({ toast: vi.fn() }));
 vi.mock('@/platform/router', () => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   redirectTo: vi.fn(() => Promise.resolve()),
@@ -13,7 +13,7 @@ const provider = { preLogin: vi.fn(), login: vi.fn(), close: vi.fn() };
 vi.mock('@/platform/oneTap', async (original) => ({ ...(await original<typeof import('@/platform/oneTap')>()), oneTap: () => provider }));
 
 import { request } from '@/platform/http';
-import { showToast } from '@/platform/ui';
+import { toast as showToast } from '@/platform/ui';
 import { navigateTo, redirectTo, switchTab } from '@/platform/router';
 import { ONE_TAP_CLOSED, ONE_TAP_OTHER_WAY, OneTapError } from '@/platform/oneTap';
 import { init } from './appLogin';
@@ -53,7 +53,13 @@ describe('one-tap sign-in module', () => {
     expect(provider.login).toHaveBeenCalledWith(
       expect.objectContaining({ logo: '/static/logo_s.png', otherButton: expect.objectContaining({ title: '其他登录方式' }) }),
     );
-    expect(getLocalInfo()).toEqual({ access_token: 'a1', refresh_token: 'r1', appHasAuth: true, user_info: { id: 1 }, isOpenManual: false });
+    expect(getLocalInfo()).toEqual({
+      access_token: 'a1',
+      refresh_token: 'r1',
+      appHasAuth: true,
+      user_info: { id: 1 },
+      isOpenManual: false,
+    });
     expect(vi.mocked(request).mock.calls[1][0].url).toContain('/usercenter/patientDeviceInfo');
     expect(switchTab).toHaveBeenCalledWith('/pages/index/index');
     expect(provider.close).toHaveBeenCalled();
@@ -82,21 +88,17 @@ describe('one-tap sign-in module', () => {
   });
 
   it.each([
+    ['a refusal shows its msg', () => ({ statusCode: 200, header: {}, data: { code: 1, msg: '号码未注册' } }), '号码未注册'],
+    ['a failed call shows the broken connection', () => Promise.reject({ errMsg: 'request:fail' }), '网络连接断开，请检查网络设置！'],
     [
-      'a refusal shows its msg',
-      () => ({ statusCode: 200, header: {}, data: { code: 1, msg: '号码未注册' } }),
-      '号码未注册',
+      'a refusal without msg shows the neutral text',
+      () => ({ statusCode: 200, header: {}, data: { code: 1, msg: '' } }),
+      '操作失败，请稍后重试',
     ],
-    [
-      'a failed call shows the broken connection',
-      () => Promise.reject({ errMsg: 'request:fail' }),
-      '网络连接断开，请检查网络设置！',
-    ],
-    ['a refusal without msg shows the neutral text', () => ({ statusCode: 200, header: {}, data: { code: 1, msg: '' } }), '操作失败，请稍后重试'],
   ])('%s as a toast, fails and closes the dialog', async (_name, reply, toast) => {
     answer = reply as typeof answer;
     await init();
-    expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' });
+    expect(showToast).toHaveBeenCalledWith(toast, 'default', { plain: true });
     expect(provider.close).toHaveBeenCalled();
     expect(switchTab).not.toHaveBeenCalled();
   });

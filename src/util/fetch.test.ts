@@ -3,8 +3,12 @@ import type { HttpRequest, HttpResponse } from '@/platform/http';
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), NETWORK_TIMEOUT: 60000 }));
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }));
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }));
-vi.mock('@/platform/push', () => ({ getClientId: () => 'client-9', openPushStream: vi.fn() }));
+vi.mock('@/platform/ui', () => ({ toast: vi.fn() }));
+vi.mock('@/platform/push', async (importOriginal) => ({
+  UnknownDeviceError: (await importOriginal<typeof import('@/platform/push')>()).UnknownDeviceError,
+  getClientId: () => 'client-9',
+  openPushStream: vi.fn(),
+}));
 vi.mock('@/platform/system', async (original) => {
   const real = await original<typeof import('@/platform/system')>();
   const phone = { brand: 'Acme', model: 'A1', deviceId: 'dev-3', platform: 'android' as const, system: 'Android 14', version: '1.4.1' };
@@ -13,8 +17,8 @@ vi.mock('@/platform/system', async (original) => {
 
 import { request } from '@/platform/http';
 import { reLaunch } from '@/platform/router';
-import { showToast } from '@/platform/ui';
-import { openPushStream } from '@/platform/push';
+import { toast as showToast } from '@/platform/ui';
+import { openPushStream, UnknownDeviceError } from '@/platform/push';
 import { cache, fetch, init, refreshState, resetRefreshState } from './fetch';
 import { appLogin, pushTicket } from './signIn';
 import { apiConfig } from './api';
@@ -149,7 +153,7 @@ describe('judging the reply', () => {
     expect(state.status).toBe('pending');
     expect(getLocalInfo()?.appHasAuth).toBe(false);
     expect(reLaunch).toHaveBeenCalledWith('/pages/phoneIndex/phoneIndex');
-    expect(refreshState.isRefreshing).toBe(true);
+    expect(refreshState.idle).toBe(true);
   });
 });
 
@@ -254,7 +258,7 @@ describe('token refresh', () => {
     const state = track(fetch(apiConfig.getPatientInfo));
     await flush();
     expect(state.status).toBe('pending');
-    expect(showToast).toHaveBeenCalledWith({ title: '请重新登陆！！！', icon: 'none' });
+    expect(showToast).toHaveBeenCalledWith('请重新登陆！！！', 'default', { plain: true });
     expect(reLaunch).toHaveBeenCalledWith('/pages/phoneIndex/phoneIndex');
     expect(getLocalInfo()?.appHasAuth).toBe(false);
     handler = () => ok();
@@ -273,7 +277,7 @@ describe('token refresh', () => {
     await flush();
     expect(refreshes()).toHaveLength(1);
     expect(reLaunch).toHaveBeenCalledWith('/pages/phoneIndex/phoneIndex');
-    expect(refreshState.isRefreshing).toBe(true);
+    expect(refreshState.idle).toBe(true);
     // The sign-in page's own calls go out at once.
     handler = () => ok();
     await expect(fetch(apiConfig.getImg)).resolves.toMatchObject({ code: 0 });
@@ -290,7 +294,7 @@ describe('token refresh', () => {
       { status: 'rejected', reason: error },
       { status: 'rejected', reason: error },
     ]);
-    expect(refreshState.isRefreshing).toBe(true);
+    expect(refreshState.idle).toBe(true);
     expect(refreshState.subscribers).toHaveLength(0);
     handler = () => ok();
     await fetch(apiConfig.getPatientInfo);
@@ -404,7 +408,7 @@ describe('sign-in and restore', () => {
     await flush();
     expect(waiting.status).toBe('pending');
     expect(calls().filter((r) => r.url.endsWith('/getPatientInfo'))).toHaveLength(1);
-    expect(refreshState).toMatchObject({ isRefreshing: true, subscribers: [] });
+    expect(refreshState).toMatchObject({ idle: true, subscribers: [] });
   });
 
   it.each([
@@ -480,5 +484,11 @@ describe('the push stream of a sign-in', () => {
     signedIn();
     handler = answer as Handler;
     await expect(pushTicket()).rejects.toBeDefined();
+  });
+
+  it('asks for the ticket of this device, and tells a device the service does not know', async () => {
+    signedIn();
+    handler = (() => reply(200, { code: 1, msg: '推送客户端未登记', data: null })) as Handler;
+    await expect(pushTicket()).rejects.toBeInstanceOf(UnknownDeviceError);
   });
 });

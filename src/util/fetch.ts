@@ -7,12 +7,13 @@
 import { request as httpRequest, type HttpResponse } from '@/platform/http';
 import { getAppVersion, getSystemInfoSync } from '@/platform/system';
 import { reLaunch } from '@/platform/router';
-import { showToast } from '@/platform/ui';
+import { toast } from '@/platform/ui';
 import { getLocalInfo, setLocalInfo } from './util';
 import apiConfig from './api';
 import type { EndpointEntry, ResponseEnvelope, TokenResponse } from '@/types/service';
+import { PAGE_URL } from '@/routes';
 
-export const SIGN_IN_URL = '/pages/phoneIndex/phoneIndex';
+export const SIGN_IN_URL = PAGE_URL.phoneIndex;
 /** Each service call waits at most this long for its reply. */
 export const REQUEST_TIMEOUT = 10000;
 
@@ -46,7 +47,7 @@ export interface WaitingCall {
 
 export const refreshState = {
   /** True: no refresh runs and calls go out. False: a refresh runs and new calls wait. */
-  isRefreshing: true,
+  idle: true,
   subscribers: [] as WaitingCall[],
   /** Counts the sign-in starts and relaunches to sign-in; a refresh of an older count changes nothing. */
   generation: 0,
@@ -92,7 +93,7 @@ function failWaitingCalls(reason: unknown): void {
 
 /** Back to normal: calls go out, and calls still waiting are dropped unsent (their pages are being closed). */
 export function resetRefreshState(): void {
-  refreshState.isRefreshing = true;
+  refreshState.idle = true;
   refreshState.generation += 1;
   refreshState.subscribers.splice(0);
 }
@@ -153,8 +154,7 @@ function signInLost(): Promise<Reply> {
 function expired(res: HttpResponse, entry: EndpointEntry, body: object, opts: CallOptions, sentWith: string): Promise<Reply> {
   if (opts.replay) return Promise.reject(res);
   // A reply that was on its way while a refresh already brought a new token: just send it again.
-  if (refreshState.isRefreshing && cache.token !== sentWith)
-    return call(entry, body, { ...opts, force: false, basic: false, replay: true });
+  if (refreshState.idle && cache.token !== sentWith) return call(entry, body, { ...opts, force: false, basic: false, replay: true });
   startRefresh();
   return waitForRefresh(entry, body);
 }
@@ -162,7 +162,7 @@ function expired(res: HttpResponse, entry: EndpointEntry, body: object, opts: Ca
 async function call(entry: EndpointEntry, body: object, opts: CallOptions): Promise<Reply> {
   if (!isEntry(entry)) throw new Error('request: no such endpoint');
   const version = await versionName();
-  if (!opts.force && !refreshState.isRefreshing) return waitForRefresh(entry, body);
+  if (!opts.force && !refreshState.idle) return waitForRefresh(entry, body);
   const sentWith = cache.token;
   const generation = refreshState.generation;
   const res = await send(entry, body, version, opts.basic);
@@ -214,12 +214,12 @@ function refreshSucceeded(reply: TokenResponse & { access_token: string }): void
 function refreshRefused(): void {
   cache.token = storedAccessToken();
   setLocalInfo({ appHasAuth: false });
-  showToast({ title: '请重新登陆！！！', icon: 'none' });
+  toast('请重新登陆！！！', 'default', { plain: true });
   relaunchSignIn();
 }
 
 function refreshFailed(reason: unknown): void {
-  refreshState.isRefreshing = true;
+  refreshState.idle = true;
   cache.token = storedAccessToken();
   failWaitingCalls(reason);
 }
@@ -236,7 +236,7 @@ export async function refreshToken(): Promise<TokenResponse> {
     throw e;
   }
   if (generation !== refreshState.generation) return reply;
-  refreshState.isRefreshing = true;
+  refreshState.idle = true;
   if (reply.access_token) refreshSucceeded(reply as TokenResponse & { access_token: string });
   else refreshRefused();
   return reply;
@@ -244,8 +244,8 @@ export async function refreshToken(): Promise<TokenResponse> {
 
 /** Starts one refresh unless one runs; calls made meanwhile wait in the queue. Nobody awaits it. */
 export function startRefresh(): void {
-  if (!refreshState.isRefreshing) return;
-  refreshState.isRefreshing = false;
+  if (!refreshState.idle) return;
+  refreshState.idle = false;
   refreshToken().catch(logFailure('token refresh'));
 }
 

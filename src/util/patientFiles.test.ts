@@ -37,7 +37,10 @@ describe('the direct upload', () => {
 
   it.each([
     { name: 'status 500', reply: () => Promise.resolve({ statusCode: 500, header: {}, data: '{"code":0,"data":["1"]}' }) },
-    { name: 'a refusal', reply: () => Promise.resolve({ statusCode: 200, header: {}, data: '{"code":1,"msg":"只能上传 JPEG 或 PNG 图片"}' }) },
+    {
+      name: 'a refusal',
+      reply: () => Promise.resolve({ statusCode: 200, header: {}, data: '{"code":1,"msg":"只能上传 JPEG 或 PNG 图片"}' }),
+    },
     { name: 'a body that is not JSON', reply: () => Promise.resolve({ statusCode: 200, header: {}, data: '<html>' }) },
     { name: 'an empty body', reply: () => Promise.resolve({ statusCode: 200, header: {}, data: '' }) },
     { name: 'a failed transfer', reply: () => Promise.reject(new Error('network')) },

@@ -18,7 +18,8 @@ export const uploaderHeader = (): Array<Record<string, string>> => [
 /** The headers with a bearer token replaced by the one held now (a refresh may have changed it since the form opened). */
 export function withCurrentBearer(header: Record<string, string>): Record<string, string> {
   const out = { ...header };
-  for (const key of Object.keys(out)) if (key.toLowerCase() === 'authorization' && /^Bearer /.test(out[key])) out[key] = `Bearer ${cache.token}`;
+  for (const key of Object.keys(out))
+    if (key.toLowerCase() === 'authorization' && /^Bearer /.test(out[key])) out[key] = `Bearer ${cache.token}`;
   return out;
 }
 

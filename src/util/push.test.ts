@@ -95,7 +95,6 @@ describe('click', () => {
 
   it.each([
     ['not JSON', 'garbage{'],
-    ['a value that would cut the query', { ...payload, perDayOfStr: 'a&b' }],
     ['a measurement', { ...payload, type: 2 }],
     ['a type given as text', { ...payload, type: '1' }],
   ])('%s hides the loading indicator and opens nothing', async (_name, p) => {
@@ -105,6 +104,13 @@ describe('click', () => {
     expect(m.hideLoading).toHaveBeenCalledTimes(1);
     expect(m.navigateTo).not.toHaveBeenCalled();
     expect(m.showModal).not.toHaveBeenCalled();
+  });
+
+  it('a slot label holding "&" reaches the record page exact', async () => {
+    onClick({ payload: { ...payload, perDayOfStr: 'a&b' } });
+    await vi.runAllTimersAsync();
+    expect(m.navigateTo).toHaveBeenCalledTimes(1);
+    expect(String(m.navigateTo.mock.calls[0]?.[0])).toContain('perDayOf=a%26b&');
   });
 
   it('two taps within the wait open the page twice', () => {

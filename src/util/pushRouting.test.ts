@@ -35,7 +35,11 @@ describe('push routing', () => {
     ['measurement opens nothing', { type: 2, timeStr: '2024-05-14 09:00', measureType: 'blood_pressure' }, open(null)],
     ['type as text opens nothing', { type: '1', timeStr: '2024-05-14 08:00', perDayOfStr: '早餐后' }, open(null)],
     ['medicine without timeStr has nothing to open', { type: 1, perDayOfStr: '早餐后' }, open(null)],
-    ['a value with "&" would cut the query', { type: 1, timeStr: '2024-05-14 08:00', perDayOfStr: '早餐后&type=9' }, open(null)],
+    [
+      'a value with "&" is escaped',
+      { type: 1, timeStr: '2024-05-14 08:00', perDayOfStr: '早餐后&type=9' },
+      open('/pages/medRecord/medRecord?perDayOf=早餐后%26type=9&planTakeTime=2024-05-14 08:00&type=1&selecTime=08:00'),
+    ],
     ['a missing value', { type: 6, timeStr: '2024-05-14 08:00' }, open(null)],
     ['yesterday', { type: 1, timeStr: '2024-05-13 08:00', perDayOfStr: '早餐后' }, { kind: 'notToday' }],
     ['tomorrow', { type: 6, timeStr: '2024-05-15 08:00', questionId: 7 }, { kind: 'notToday' }],
@@ -51,11 +55,11 @@ describe('push routing', () => {
     ['no payload', undefined, { kind: 'unreadable' }],
   ])('%s', (_name, payload, decision) => expect(decide(payload, NOW)).toEqual(decision));
 
-  it('the record page receives the notice values exactly', () => {
-    const decision = decide({ type: 1, timeStr: '2024-05-14 08:00', perDayOfStr: '早餐后 100%' }, NOW);
+  it.each(['早餐后 100%', '早餐&午餐后', '早&餐 50%&'])('the record page receives the label %s exactly', (label) => {
+    const decision = decide({ type: 1, timeStr: '2024-05-14 08:00', perDayOfStr: label }, NOW);
     const call = { kind: 'navigateTo' as const, url: decision.kind === 'open' ? decision.url! : '' };
     navigationHook(call);
-    expect(parseUrl(call.url).query).toEqual({ perDayOf: '早餐后 100%', planTakeTime: '2024-05-14 08:00', type: '1', selecTime: '08:00' });
+    expect(parseUrl(call.url).query).toEqual({ perDayOf: label, planTakeTime: '2024-05-14 08:00', type: '1', selecTime: '08:00' });
   });
 
   it('counts days between local midnights, across a month end', () => {

@@ -1,6 +1,8 @@
 // Where a tapped push notice leads: the day check, then a page by the
 // notice's type with its values in the query.
 import { formatNumber } from './util';
+import { PAGE_URL } from '@/routes';
+import { pageUrl } from './pageQuery';
 
 /** The payload of a push notice. */
 export interface PushPayload {
@@ -21,7 +23,7 @@ export interface PushPayload {
   aps?: unknown;
 }
 
-export const HOME_TAB = '/pages/index/index';
+export const HOME_TAB = PAGE_URL.index;
 export const NOT_TODAY_TEXT = '该服药提醒不是今天的服药计划！若想补填近三日的服药，请在主页切换日期';
 
 export type PushDecision =
@@ -63,15 +65,15 @@ const timePart = (timeStr: unknown): string | undefined => {
 
 type Value = unknown;
 
-/** A value that can stand in the query as it is: a text or number without "&". */
+/** A value the query can carry: a text (an "&" in it is escaped by `pageUrl`) or a finite number. */
 function fits(value: Value): value is string | number {
   if (typeof value === 'number') return Number.isFinite(value);
-  return typeof value === 'string' && !value.includes('&');
+  return typeof value === 'string';
 }
 
 function url(route: string, params: Array<[string, Value]>): string | null {
   if (!params.every(([, v]) => fits(v))) return null;
-  return `${route}?${params.map(([k, v]) => `${k}=${v as string | number}`).join('&')}`;
+  return pageUrl(route, params as Array<[string, string | number]>);
 }
 
 /** The page of a notice of today by its type; null for any other type or unusable values. */
@@ -79,7 +81,7 @@ export function routeOf(p: PushPayload, now: Date): string | null {
   const today = [now.getFullYear(), formatNumber(now.getMonth() + 1), formatNumber(now.getDate())].join('-');
   switch (p.type) {
     case 3:
-      return url('/pages/patientQuestion/patientQuestion', [
+      return url(PAGE_URL.patientQuestion, [
         ['key', p.planKey],
         ['perDayOf', p.perDayOf],
         ['planTakeTime', p.planTakeTime],
@@ -88,19 +90,19 @@ export function routeOf(p: PushPayload, now: Date): string | null {
         ['type', p.type],
       ]);
     case 1:
-      return url('/pages/medRecord/medRecord', [
+      return url(PAGE_URL.medRecord, [
         ['perDayOf', p.perDayOfStr],
         ['planTakeTime', p.timeStr],
         ['type', p.type],
         ['selecTime', timePart(p.timeStr)],
       ]);
     case 5:
-      return url('/pages/daysMatter/matterDetail/matterDetail', [
+      return url(PAGE_URL.matterDetail, [
         ['id', p.planId],
         ['type', p.type],
       ]);
     case 6:
-      return url('/pages/inquiry/inquiryDetail/inquiryDetail', [['id', p.questionId]]);
+      return url(PAGE_URL.inquiryDetail, [['id', p.questionId]]);
     default:
       return null;
   }

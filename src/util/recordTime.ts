@@ -14,6 +14,17 @@ function midnight(day: string): number {
   return new Date(y, m - 1, d).getTime();
 }
 
+/**
+ * The day on which a slot is taken, which a clock time chosen on the record page belongs to: the
+ * date of its planned time ("YYYY-MM-DD HH:mm"), which is the plan's day unless a snooze moved
+ * the slot over midnight, but never a day after today; the plan's day when the time is unreadable.
+ */
+export function takenOnDay(planTakeTime: string, selectDate: string, today: string): string {
+  const date = planTakeTime.split(' ')[0] ?? '';
+  const day = /^\d{4}-\d{2}-\d{2}$/.test(date) ? date : selectDate;
+  return day > today ? today : day;
+}
+
 /** The plan's day lies before today. */
 export function isPastDay(selectDate: string, today: string): boolean {
   return midnight(selectDate) < midnight(today);

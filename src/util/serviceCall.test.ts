@@ -14,13 +14,37 @@ beforeEach(() => {
 
 describe('callService', () => {
   it.each([
-    ['a reply with code 0', () => fetchMock.mockResolvedValue({ code: 0, msg: '好', data: { n: 1 } }), { ok: true, data: { n: 1 }, msg: '好' }],
-    ['a refusal with its msg', () => fetchMock.mockResolvedValue({ code: 1, msg: '已过期', data: null }), { ok: false, kind: 'refused', message: '已过期', code: 1 }],
-    ['a refusal without msg: the connection worked', () => fetchMock.mockResolvedValue({ code: 1, msg: '', data: null }), { ok: false, kind: 'refused', message: REFUSED_FALLBACK, code: 1 }],
+    [
+      'a reply with code 0',
+      () => fetchMock.mockResolvedValue({ code: 0, msg: '好', data: { n: 1 } }),
+      { ok: true, data: { n: 1 }, msg: '好' },
+    ],
+    [
+      'a refusal with its msg',
+      () => fetchMock.mockResolvedValue({ code: 1, msg: '已过期', data: null }),
+      { ok: false, kind: 'refused', message: '已过期', code: 1 },
+    ],
+    [
+      'a refusal without msg: the connection worked',
+      () => fetchMock.mockResolvedValue({ code: 1, msg: '', data: null }),
+      { ok: false, kind: 'refused', message: REFUSED_FALLBACK, code: 1 },
+    ],
     ['status 500', () => fetchMock.mockRejectedValue({ statusCode: 503, data: '' }), { ok: false, kind: 'server', message: NETWORK_DOWN }],
-    ['a time-out', () => fetchMock.mockRejectedValue({ errMsg: 'request:fail timeout' }), { ok: false, kind: 'timeout', message: NETWORK_DOWN }],
-    ['a dropped connection', () => fetchMock.mockRejectedValue({ errMsg: 'request:fail Failed to fetch' }), { ok: false, kind: 'offline', message: NETWORK_DOWN }],
-    ['a broken connection reported with status 200', () => fetchMock.mockRejectedValue({ statusCode: 200, data: {} }), { ok: false, kind: 'offline', message: NETWORK_DOWN }],
+    [
+      'a time-out',
+      () => fetchMock.mockRejectedValue({ errMsg: 'request:fail timeout' }),
+      { ok: false, kind: 'timeout', message: NETWORK_DOWN },
+    ],
+    [
+      'a dropped connection',
+      () => fetchMock.mockRejectedValue({ errMsg: 'request:fail Failed to fetch' }),
+      { ok: false, kind: 'offline', message: NETWORK_DOWN },
+    ],
+    [
+      'a broken connection reported with status 200',
+      () => fetchMock.mockRejectedValue({ statusCode: 200, data: {} }),
+      { ok: false, kind: 'offline', message: NETWORK_DOWN },
+    ],
   ])('%s', async (_name, arrange, outcome) => {
     arrange();
     expect(await callService(ENTRY, { a: 1 })).toEqual(outcome);

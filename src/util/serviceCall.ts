@@ -8,13 +8,18 @@ export const NETWORK_DOWN = '网络连接断开，请检查网络设置！';
 /** A refusal that came without a `msg`: the connection worked, so never the network text. */
 export const REFUSED_FALLBACK = '操作失败，请稍后重试';
 
-export type ToastKind = 'success' | 'error' | 'warning' | 'default';
-export type Toast = (text: string, kind: ToastKind) => void;
+import type { ToastKind, ToastOptions } from '@/platform/ui';
+
+export type { ToastKind };
+/** The page's toast: `toast` of @/platform/ui, or a fake in a test. */
+export type Toast = (text: string, kind: ToastKind, opts?: ToastOptions) => void;
 
 /** Why a call did not succeed: refused by the service (code not 0), status 500 or above, a time-out, no connection. */
 export type FailureKind = 'refused' | 'server' | 'timeout' | 'offline';
 
-export type Outcome<T> = { ok: true; data: T; msg: string } | { ok: false; kind: FailureKind; message: string; code?: number };
+/** A refusal keeps the data it came with, if any (the captcha's judgement comes with a refusal). */
+export type Outcome<T> =
+  { ok: true; data: T; msg: string } | { ok: false; kind: FailureKind; message: string; code?: number; data?: unknown };
 
 /** The reply type an entry carries; plain entries reply `unknown`. */
 export type ReplyOf<E> = E extends EndpointEntry<infer T> ? T : unknown;
@@ -22,7 +27,8 @@ export type ReplyOf<E> = E extends EndpointEntry<infer T> ? T : unknown;
 function failureOf(e: unknown): Exclude<Outcome<never>, { ok: true }> {
   if (e && typeof e === 'object') {
     // A "finishConnect" reply is thrown with its status (200): the connection broke, it is no server fault.
-    if ('statusCode' in e && Number((e as { statusCode: unknown }).statusCode) >= 500) return { ok: false, kind: 'server', message: NETWORK_DOWN };
+    if ('statusCode' in e && Number((e as { statusCode: unknown }).statusCode) >= 500)
+      return { ok: false, kind: 'server', message: NETWORK_DOWN };
     const errMsg = 'errMsg' in e ? String((e as { errMsg: unknown }).errMsg) : '';
     if (errMsg.endsWith('timeout')) return { ok: false, kind: 'timeout', message: NETWORK_DOWN };
   }
@@ -34,7 +40,8 @@ export async function callService<T>(entry: EndpointEntry<T>, body: object = {},
   try {
     const reply = await fetch<T>(entry, body, false, force);
     if (Number(reply.code) === 0) return { ok: true, data: reply.data, msg: reply.msg ?? '' };
-    return { ok: false, kind: 'refused', message: reply.msg || REFUSED_FALLBACK, code: Number(reply.code) };
+    const refused = { ok: false as const, kind: 'refused' as const, message: reply.msg || REFUSED_FALLBACK, code: Number(reply.code) };
+    return reply.data === undefined || reply.data === null ? refused : { ...refused, data: reply.data };
   } catch (e) {
     return failureOf(e);
   }
@@ -57,7 +64,8 @@ export function createServiceCall(toast: Toast) {
     options.loading?.(true);
     try {
       const outcome = await callService(entry, body, options.force);
-      if (!outcome.ok && !options.quiet) toast(outcome.kind === 'refused' ? outcome.message : (options.offlineText ?? outcome.message), 'error');
+      if (!outcome.ok && !options.quiet)
+        toast(outcome.kind === 'refused' ? outcome.message : (options.offlineText ?? outcome.message), 'error');
       return outcome;
     } finally {
       options.loading?.(false);

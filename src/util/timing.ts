@@ -1,4 +1,4 @@
-// Debounce and throttle of the app ($Debounce, $Throttle).
+// Debounce and throttle of the app.
 type Action<A extends unknown[]> = (...args: A) => void;
 
 /** The first call acts at once; calls within `wait` ms after it are dropped. */

@@ -2,6 +2,7 @@
 // ticks, the medicament tree's taps, the medicine records handed to the dosage editor, the slot
 // list of the day and the save bodies.
 import type { DosageMedicine } from '@/types/plans';
+import type { RoutineTimes } from '@/types/patient';
 import type {
   DiseaseOption,
   InnerEnvelope,
@@ -15,7 +16,7 @@ import type {
   TreatmentOption,
 } from '@/types/treatment';
 
-/** The four routine times every opening starts from; the position decides the field saved. */
+/** The four routine times of a patient who has stored none; the position decides the field saved. */
 export function freshRoutineTimes(): RoutineTimeEntry[] {
   return [
     { perDayOf: '1', desc: '早餐', time: '7:00' },
@@ -23,6 +24,20 @@ export function freshRoutineTimes(): RoutineTimeEntry[] {
     { perDayOf: '3', desc: '晚餐', time: '20:00' },
     { perDayOf: '4', desc: '睡前', time: '22:00' },
   ];
+}
+
+const ROUTINE_FIELDS = ['breakfastTime', 'lunchTime', 'dinnerTime', 'sleepTime'] as const;
+
+/**
+ * The routine times a plan save starts from: each time the patient has stored, the default only
+ * where none is stored. A plan save sends all four, so starting from the defaults would move
+ * every reminder of the patient back to them.
+ */
+export function storedRoutineTimes(info: Partial<RoutineTimes> | null | undefined): RoutineTimeEntry[] {
+  return freshRoutineTimes().map((entry, i) => {
+    const stored = info?.[ROUTINE_FIELDS[i]];
+    return typeof stored === 'string' && stored.trim() ? { ...entry, time: stored.trim() } : entry;
+  });
 }
 
 const parts = (text: unknown): string[] =>

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOCAL_INFO_KEY, formatNumber, formatTime, getBeforeThreeDateArr, getClientTodayObj, getLocalInfo, getNextDate, setLocalInfo } from './util';
+import {
+  LOCAL_INFO_KEY,
+  formatNumber,
+  formatTime,
+  getBeforeThreeDateArr,
+  getClientTodayObj,
+  getLocalInfo,
+  getNextDate,
+  setLocalInfo,
+} from './util';
 
 describe('local info record', () => {
   beforeEach(() => localStorage.clear());

@@ -1,5 +1,4 @@
 // Reading the service's puzzle and check replies.
-import type { ResponseEnvelope } from '@/types/service';
 import type { CheckReplyData, Puzzle, PuzzleReplyData, Verdict } from './captchaTypes';
 
 export const PASS_CODE = '0000';
@@ -10,8 +9,8 @@ export function pictureAddress(base64: string): string {
 }
 
 /** The puzzle of a reply, or null when the reply lacks its pictures or token. */
-export function readPuzzle(reply: ResponseEnvelope<PuzzleReplyData | null> | undefined): Puzzle | null {
-  const rep = reply?.data?.repData;
+export function readPuzzle(data: PuzzleReplyData | null | undefined): Puzzle | null {
+  const rep = data?.repData;
   if (!rep?.originalImageBase64 || !rep.jigsawImageBase64 || !rep.token) return null;
   return {
     background: pictureAddress(rep.originalImageBase64),
@@ -22,8 +21,7 @@ export function readPuzzle(reply: ResponseEnvelope<PuzzleReplyData | null> | und
 }
 
 /** The judgement of a check reply, or null when the reply carries no data. */
-export function readVerdict(reply: ResponseEnvelope<CheckReplyData | null> | undefined): Verdict | null {
-  const data = reply?.data;
+export function readVerdict(data: CheckReplyData | null | undefined): Verdict | null {
   if (!data || typeof data !== 'object') return null;
   if (data.repCode === PASS_CODE) return { passed: true };
   return { passed: false, message: data.repMsg ?? '' };

@@ -2,11 +2,10 @@
 // Every reply is tied to the puzzle it was asked for; a reply for a puzzle that has since been
 // replaced or already judged is dropped, so one puzzle yields at most one pass.
 import { ref, shallowRef } from 'vue';
-import { fetch } from '@/util/fetch';
+import { callService, type Outcome } from '@/util/serviceCall';
 import { apiConfig } from '@/util/api';
-import type { ResponseEnvelope } from '@/types/service';
 import { answerText, queryAnswer, serviceX } from './answer';
-import type { CheckReplyData, Puzzle } from './captchaTypes';
+import type { Puzzle } from './captchaTypes';
 import { readPuzzle, readVerdict } from './puzzle';
 import { createSlider, type Release } from './slider';
 
@@ -22,6 +21,12 @@ export interface CaptchaEvents {
   toast(text: string): void;
 }
 
+/** What a reply carried: its data, also when the service refused (a failed judgement); nothing without a connection. */
+function replied<T>(outcome: Outcome<T>): T | undefined {
+  if (outcome.ok) return outcome.data;
+  return outcome.kind === 'refused' ? (outcome.data as T | undefined) : undefined;
+}
+
 export function useCaptcha(events: CaptchaEvents) {
   const slider = createSlider();
   const puzzle = shallowRef<Puzzle | null>(null);
@@ -32,12 +37,7 @@ export function useCaptcha(events: CaptchaEvents) {
 
   async function loadPuzzle(): Promise<void> {
     const mine = ++puzzleRequest;
-    let next: Puzzle | null;
-    try {
-      next = readPuzzle(await fetch(apiConfig.getImg));
-    } catch {
-      next = null;
-    }
+    const next = readPuzzle(replied(await callService(apiConfig.getImg)));
     if (mine !== puzzleRequest) return;
     if (next) puzzle.value = next;
     else events.toast(PUZZLE_FAILED);
@@ -52,15 +52,11 @@ export function useCaptcha(events: CaptchaEvents) {
   async function check(release: Release): Promise<void> {
     const asked = puzzle.value;
     if (!asked) return;
-    let reply: ResponseEnvelope<CheckReplyData | null> | undefined;
-    try {
-      const answer = queryAnswer(answerText(serviceX(release.offset), asked.secretKey));
-      reply = await fetch(apiConfig.codeCheck(answer, asked.token));
-    } catch {
-      return;
-    }
+    const answer = queryAnswer(answerText(serviceX(release.offset), asked.secretKey));
+    const outcome = await callService(apiConfig.codeCheck(answer, asked.token));
+    if (outcome.ok === false && outcome.kind !== 'refused') return;
     if (puzzle.value !== asked || judged === asked) return;
-    const verdict = readVerdict(reply);
+    const verdict = readVerdict(replied(outcome));
     if (!verdict) return;
     judged = asked;
     if (verdict.passed) onPass(release);

@@ -14,7 +14,13 @@ function held(): Answer[] {
   m.fetch.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
   return answers;
 }
-const book = (id: number, extra: Partial<CaseBookView> = {}): CaseBookView => ({ id, diagnosis: `诊断${id}`, tags: '', treatTime: '2024-05-01', ...extra });
+const book = (id: number, extra: Partial<CaseBookView> = {}): CaseBookView => ({
+  id,
+  diagnosis: `诊断${id}`,
+  tags: '',
+  treatTime: '2024-05-01',
+  ...extra,
+});
 const pageOf = (records: CaseBookView[], pages = 1) => ({ code: 0, data: { records, pages } });
 
 beforeEach(() => {
@@ -53,7 +59,12 @@ describe('paged load', () => {
   const make = (filter = { startDate: '', endDate: '', tags: '' }) => createCaseBookList(createServiceCall(vi.fn()), () => filter);
 
   it('appends the next page and stops at the last one', async () => {
-    m.fetch.mockResolvedValueOnce(pageOf(Array.from({ length: 10 }, (_, i) => book(i + 1)), 2));
+    m.fetch.mockResolvedValueOnce(
+      pageOf(
+        Array.from({ length: 10 }, (_, i) => book(i + 1)),
+        2,
+      ),
+    );
     const list = make();
     await list.reload();
     expect(list.state.finished).toBe(false);

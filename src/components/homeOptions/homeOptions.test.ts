@@ -17,6 +17,8 @@ vi.mock('@/platform/router', () => ({ navigateTo: s.navigateTo, switchTab: vi.fn
 
 import homeOptions from './homeOptions.vue';
 import { getLocalInfo, setLocalInfo } from '@/util/util';
+import { RECHECK_AFTER_MS } from '@/util/lostReply';
+import { QUICK_PLAN_UNAVAILABLE, QUICK_PLANS } from './quickPlans';
 
 /** Texts of the toasts shown so far. */
 const toasts = () => [...document.querySelectorAll('.van-toast')].map((t) => t.textContent ?? '');
@@ -203,5 +205,78 @@ describe('day-plan panel', () => {
     s.requestHomePlan.mockClear();
     vi.advanceTimersByTime(1000);
     expect(s.requestHomePlan).toHaveBeenCalledWith('2024-05-14');
+  });
+
+  describe('a snooze whose reply was lost', () => {
+    const lost = (kind: string) => ({ ok: false, kind, message: '保存失败' });
+    const moved = () => ({
+      ok: true,
+      msg: '',
+      data: [{ ...slot('08:05'), dayTakePlanVOList: [{ ...slot('08:05').dayTakePlanVOList[0], planTakeTime: 300001 }] }, slot('12:00')],
+    });
+    const unmoved = () => ({ ok: true, msg: '', data: [slot('08:00'), slot('12:00')] });
+
+    it.each([
+      ['a time-out, the snooze stored', lost('timeout'), moved, '保存成功', 2],
+      ['a dropped connection, the snooze stored', lost('offline'), moved, '保存成功', 2],
+      ['a time-out, the card not moved', lost('timeout'), unmoved, '保存失败', 1],
+      ['a refusal', { ok: false, kind: 'refused', message: '已记录，无需推迟' }, null, '已记录，无需推迟', 0],
+    ] as const)('%s: the plan is read again only after a lost reply', async (_name, outcome, reread, text, plansAfter) => {
+      await mountPanel();
+      s.postSnooze.mockResolvedValue(outcome);
+      if (reread) s.requestHomePlan.mockResolvedValueOnce(reread());
+      s.requestHomePlan.mockClear();
+      await wrapper.findAll('[data-testid=snooze]')[0].trigger('click');
+      await flushPromises();
+      (document.querySelector('.van-action-sheet__item') as HTMLElement).click();
+      await flushPromises();
+      await vi.advanceTimersByTimeAsync(RECHECK_AFTER_MS + 1000);
+      await flushPromises();
+      expect(toasts().join()).toContain(text);
+      // The second read, then for a stored snooze the reload a second after its success.
+      expect(s.requestHomePlan).toHaveBeenCalledTimes(plansAfter);
+      expect(s.postSnooze).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('a card of the day before, tapped after midnight with the panel still open, opens at once', async () => {
+    vi.setSystemTime(new Date('2024-05-14T23:50:00+08:00'));
+    await mountPanel();
+    vi.setSystemTime(new Date('2024-05-15T00:10:00+08:00'));
+    await wrapper.findAll('[data-testid=record]')[0].trigger('click');
+    await flushPromises();
+    expect(body()).not.toContain('确定要提前两小时');
+    expect(s.navigateTo).toHaveBeenCalledWith(expect.stringContaining('planTakeTime=2024-05-14 08:00'));
+    await wrapper.find('[data-testid=day-button]').trigger('click');
+    await flushPromises();
+    expect([...document.querySelectorAll('.van-picker-column__item')].map((e) => e.textContent)).toEqual([
+      '2024-05-13',
+      '2024-05-14',
+      '2024-05-15',
+    ]);
+  });
+
+  describe('quick plans after a failed project load', () => {
+    const project = { key: QUICK_PLANS[0].key, name: '空腹血糖' };
+    it.each([
+      ['load them again and open the editor', { ok: true, data: [project] }, null],
+      ['say why when the service has no such project', { ok: true, data: [] }, QUICK_PLAN_UNAVAILABLE],
+      [
+        'show the failure when the second load fails too',
+        { ok: false, kind: 'offline', message: '网络连接断开，请检查网络设置！' },
+        '网络连接断开，请检查网络设置！',
+      ],
+    ] as const)('%s', async (_name, second, text) => {
+      s.loadPatientInfo.mockResolvedValue(info({ hasPlan: false }));
+      s.loadMeasureProjects.mockResolvedValueOnce({ ok: false, kind: 'refused', message: '服务繁忙' }).mockResolvedValueOnce(second);
+      await mountPanel();
+      await wrapper.findAll('.quick-plan')[0].trigger('click');
+      await flushPromises();
+      expect(s.loadMeasureProjects).toHaveBeenCalledTimes(2);
+      if (text) {
+        expect(toasts().join()).toContain(text);
+        expect(s.navigateTo).not.toHaveBeenCalled();
+      } else expect(s.navigateTo).toHaveBeenCalledWith(expect.stringMatching(/^\/pages\/measure\/measure\?measure=.+&flag=2$/));
+    });
   });
 });

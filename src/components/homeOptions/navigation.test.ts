@@ -32,7 +32,12 @@ describe('the record page receives the card exactly', () => {
       { perDayOf: '早餐前 15%', planTakeTime: '2024-05-14 08:00', type: '2', checkDate: '2024-05-13', measureType: 'blood_pressure' },
     ],
     [1, '午餐#1 %25 a=b', {}, { perDayOf: '午餐#1 %25 a=b', planTakeTime: '2024-05-14 08:00', type: '1', checkDate: '2024-05-13' }],
-    [1, '早&晚 15% a=b&type=9', {}, { perDayOf: '早&晚 15% a=b&type=9', planTakeTime: '2024-05-14 08:00', type: '1', checkDate: '2024-05-13' }],
+    [
+      1,
+      '早&晚 15% a=b&type=9',
+      {},
+      { perDayOf: '早&晚 15% a=b&type=9', planTakeTime: '2024-05-14 08:00', type: '1', checkDate: '2024-05-13' },
+    ],
   ])('type %s labelled %j', (type, label, item, query) => {
     const [card] = buildCards([slot(type as PlanItemType, label, item)]);
     const got = received(cardTargetUrl(card, '2024-05-13'));

@@ -1,26 +1,16 @@
-// Addresses of the pages the panel opens. Values go into the query as they
-// are (the navigation hooks keep "%" and the router keeps blanks and "#"), but
-// an "&" inside a value is written escaped so that it can never end its
-// parameter early or smuggle in another one.
+// Addresses of the pages the panel opens (query values as `pageUrl` writes them).
 import { PAGES } from '@/pages';
+import { pageUrl, type QueryValue } from '@/util/pageQuery';
 import { MEASUREMENT, QUESTIONNAIRE } from './cards';
 import type { ItemCard, MedicineCard, PlanCard, QuickPlanRecord } from './types';
+import { PAGE_URL } from '@/routes';
 
-export type QueryValue = string | number | boolean | null | undefined;
+export { pageUrl, queryText, type QueryValue } from '@/util/pageQuery';
 
-export const RECORD_PAGE = '/pages/medRecord/medRecord';
-export const QUESTIONNAIRE_PAGE = '/pages/patientQuestion/patientQuestion';
-export const MEASURE_EDITOR = '/pages/measure/measure';
-export const WEB_VIEW_PAGE = '/pages/webViewPage/webViewPage';
-
-export function queryText(value: QueryValue): string {
-  return String(value ?? '').replace(/&/g, '%26');
-}
-
-export function pageUrl(route: string, params: Array<[string, QueryValue]>): string {
-  if (!params.length) return route;
-  return `${route}?${params.map(([key, value]) => `${key}=${queryText(value)}`).join('&')}`;
-}
+export const RECORD_PAGE = PAGE_URL.medRecord;
+export const QUESTIONNAIRE_PAGE = PAGE_URL.patientQuestion;
+export const MEASURE_EDITOR = PAGE_URL.measure;
+export const WEB_VIEW_PAGE = PAGE_URL.webViewPage;
 
 export function recordPageUrl(card: MedicineCard | ItemCard, checkDate: string): string {
   const params: Array<[string, QueryValue]> = [

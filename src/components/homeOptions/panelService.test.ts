@@ -52,12 +52,7 @@ describe('service calls of the home tab', () => {
       { ok: false, kind: 'refused', message: '已过期', code: 1 },
       { ok: false, kind: 'refused', message: '已过期', code: 1 },
     ],
-    [
-      'a broken connection',
-      null,
-      { ok: false, kind: 'offline', message: '保存失败' },
-      { ok: false, kind: 'offline', message: '更新失败' },
-    ],
+    ['a broken connection', null, { ok: false, kind: 'offline', message: '保存失败' }, { ok: false, kind: 'offline', message: '更新失败' }],
     [
       'a refusal without msg: the connection worked, so the neutral text',
       { code: 1, data: null },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createPlanLoader } from './planLoader';
 import type { HomePlanSlot } from './types';
-import { NETWORK_DOWN, type Outcome } from '@/util/serviceCall';
+import { NETWORK_DOWN, REFUSED_FALLBACK, type Outcome } from '@/util/serviceCall';
 
 type Reply = Outcome<HomePlanSlot[] | null>;
 
@@ -47,7 +47,8 @@ describe('createPlanLoader', () => {
 
   it.each([
     [{ ok: false, kind: 'refused', message: '服务忙' }, '服务忙'],
-    [{ ok: true, msg: '', data: null }, NETWORK_DOWN],
+    [{ ok: true, msg: '', data: null }, REFUSED_FALLBACK],
+    [{ ok: true, msg: '暂无计划数据', data: null }, '暂无计划数据'],
     [{ ok: false, kind: 'timeout', message: NETWORK_DOWN }, NETWORK_DOWN],
   ])('a failed load %j fails with %s', async (outcome, message) => {
     const loader = createPlanLoader(async () => outcome as Reply);

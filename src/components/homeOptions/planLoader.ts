@@ -1,7 +1,7 @@
 // Loads a day's plan as cards. Only the reply to the latest request counts: a
 // reply that arrives after another day (or the same day again) was asked for
 // is dropped, so one day's cards never show under another day's label.
-import { latest, NETWORK_DOWN, type Outcome } from '@/util/serviceCall';
+import { latest, REFUSED_FALLBACK, type Outcome } from '@/util/serviceCall';
 import { buildCards } from './cards';
 import type { HomePlanSlot, PlanCard } from './types';
 
@@ -16,8 +16,8 @@ export type PlanRequest = (day: string) => Promise<Outcome<HomePlanSlot[] | null
 async function resultOf(request: PlanRequest, day: string): Promise<PlanLoadResult> {
   const outcome = await request(day);
   if (!outcome.ok) return { kind: 'failed', message: outcome.message };
-  // A reply without a list is of no use: the panel says so as it does for a broken connection.
-  if (!Array.isArray(outcome.data)) return { kind: 'failed', message: NETWORK_DOWN };
+  // A reply without a list is of no use: the panel says so with the reply's own msg.
+  if (!Array.isArray(outcome.data)) return { kind: 'failed', message: outcome.msg || REFUSED_FALLBACK };
   return { kind: 'cards', day, cards: buildCards(outcome.data) };
 }
 

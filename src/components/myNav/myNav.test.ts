@@ -35,6 +35,10 @@ describe('myNav', () => {
   });
 
   it('isBack false hides the back arrow', () => {
-    expect(mount(myNav, { props: { isBack: false, title: '病历史' } }).find('.my-nav-back').exists()).toBe(false);
+    expect(
+      mount(myNav, { props: { isBack: false, title: '病历史' } })
+        .find('.my-nav-back')
+        .exists(),
+    ).toBe(false);
   });
 });

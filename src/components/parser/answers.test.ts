@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FormConf, FormItem } from '@/types/questionnaire';
 import { buildTriggerMap, prepareForm, readLogicItems } from './formLoad';
-import { chooseRadio, confirmCascade, confirmRegion, confirmSelect, confirmText, toggleCheckbox, updateAnswer } from './answers';
+import { chooseRadio, confirmCascade, confirmRegion, confirmSelect, confirmText, starCount, toggleCheckbox, updateAnswer } from './answers';
 import { A, B, C, D, E, F, fixtureItems, fixtureLogic } from './fixture';
 import { applyShowRules } from './logic';
 
@@ -14,6 +14,18 @@ function form() {
 }
 
 const models = (raw: Record<string, unknown>, conf: FormConf, key: string) => [raw[key], conf.formModel[key], conf.labelFormModel[key]];
+
+describe('stars of a RATE item', () => {
+  it.each([
+    [{ max: 12 }, 12],
+    [{ max: '7' }, 7],
+    [{ max: 3 }, 3],
+    [{}, 5],
+    [{ max: 0 }, 5],
+    [{ max: 'x' }, 5],
+    [{ max: 1e9 }, 100],
+  ])('expand %o shows %i stars', (expand, stars) => expect(starCount({ expand } as never)).toBe(stars));
+});
 
 describe('answer models by type', () => {
   it('RADIO: the value and its label; option 0 sends its label as value and the free text as label', () => {
@@ -41,11 +53,7 @@ describe('answer models by type', () => {
     toggleCheckbox(d, raw, 1, true);
     raw.field4other = '紫';
     updateAnswer(d, raw, conf);
-    expect(models(raw, conf, 'field4')).toEqual([
-      [2, 3, 0, 1],
-      [2, 3, 0, 1],
-      '绿,蓝,其他,红',
-    ]);
+    expect(models(raw, conf, 'field4')).toEqual([[2, 3, 0, 1], [2, 3, 0, 1], '绿,蓝,其他,红']);
     expect(conf.labelFormModel.field4other).toBe('紫');
     expect(d.isOtherInput).toBe(true);
     expect(d.expand?.options?.map((o) => o.checked)).toEqual([true, true, true, true]);
@@ -124,7 +132,9 @@ describe('show and hide', () => {
   });
 
   it('a rule on RADIO option 0 never holds; on CHECKBOX option 0 it holds while checked', () => {
-    const radioRule = buildTriggerMap([{ formItemId: F, expression: 1, conditionList: [{ formItemId: A, expression: 'eq', optionValue: 0 }] }]);
+    const radioRule = buildTriggerMap([
+      { formItemId: F, expression: 1, conditionList: [{ formItemId: A, expression: 'eq', optionValue: 0 }] },
+    ]);
     const { items, raw, conf, rules, item } = form();
     chooseRadio(item(A), raw, 0);
     updateAnswer(item(A), raw, conf);

@@ -13,7 +13,14 @@ const options = (...labels: string[]) => labels.map((label, i) => ({ label, valu
 
 export function fixtureItems(): FormItem[] {
   return [
-    { id: 'a', formItemId: A, type: 'RADIO', label: 'A', required: true, expand: { options: [...options('是', '否'), { label: '其他', value: 0 }] } },
+    {
+      id: 'a',
+      formItemId: A,
+      type: 'RADIO',
+      label: 'A',
+      required: true,
+      expand: { options: [...options('是', '否'), { label: '其他', value: 0 }] },
+    },
     { id: 'b', formItemId: String(B), type: 'INPUT', label: 'B', placeholder: '请填写B', required: true, defaultValue: { value: '默认' } },
     { id: 'c', formItemId: C, type: 'TEXTAREA', label: 'C' },
     {

@@ -21,7 +21,9 @@ describe('trigger map', () => {
   it('takes anything but a list as no rules', () => {
     expect(readLogicItems(null)).toEqual([]);
     expect(readLogicItems({ formItemId: 1 })).toEqual([]);
-    expect(readLogicItems([{ formItemId: '7', conditionList: null, expression: '1' }])).toEqual([{ formItemId: 7, conditionList: [], expression: 1 }]);
+    expect(readLogicItems([{ formItemId: '7', conditionList: null, expression: '1' }])).toEqual([
+      { formItemId: 7, conditionList: [], expression: 1 },
+    ]);
   });
 });
 

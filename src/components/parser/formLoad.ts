@@ -101,7 +101,8 @@ export function prepareForm(items: FormItem[], logic: LogicItem[], rules: Trigge
   const prepared = items.map((item) => prepareItem(item, raw, conf, targets));
   // A SELECT's field shows its label; its rules still read the option's value.
   const ruleModel: AnswerModel = { ...raw };
-  for (const item of prepared) if (item.type === 'SELECT' && answerKey(item) in conf.formModel) ruleModel[answerKey(item)] = conf.formModel[answerKey(item)];
+  for (const item of prepared)
+    if (item.type === 'SELECT' && answerKey(item) in conf.formModel) ruleModel[answerKey(item)] = conf.formModel[answerKey(item)];
   for (const item of prepared) {
     for (const rule of rules[String(item.formItemId)] ?? []) {
       const target = prepared.find((i) => i.formItemId === rule.triggerFormItemId);

@@ -23,7 +23,9 @@ describe('date-time picker', () => {
     [['year', 'month', 'hour'], ['2024', '05', '08'], '2024-05- 08'],
     [['year', 'month'], ['2024', '05'], '2024-05'],
     [['hour', 'minute'], ['08', '05'], '08:05'],
-  ] as Array<[DateField[], string[], string]>)('%j of %j reads %j', (fields, values, text) => expect(dateTimeText(fields, values)).toBe(text));
+  ] as Array<[DateField[], string[], string]>)('%j of %j reads %j', (fields, values, text) =>
+    expect(dateTimeText(fields, values)).toBe(text),
+  );
 
   it('starts at the current answer when it fits the columns, else now; the day column follows the month', () => {
     const now = new Date(2024, 4, 14, 8, 5, 9);

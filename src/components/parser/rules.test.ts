@@ -21,7 +21,9 @@ describe('checks', () => {
 
   it('without a placeholder the message is the required text; a RADIO always says it', () => {
     expect(checkItem(buildChecks([item({ required: true })]), 'field1', '', 'submit')).toBe(REQUIRED_TEXT);
-    expect(checkItem(buildChecks([item({ type: 'RADIO', required: true, placeholder: 'p' })]), 'field1', null, 'submit')).toBe(REQUIRED_TEXT);
+    expect(checkItem(buildChecks([item({ type: 'RADIO', required: true, placeholder: 'p' })]), 'field1', null, 'submit')).toBe(
+      REQUIRED_TEXT,
+    );
   });
 
   it('runs each check on its own event only, and all of them on submit', () => {
@@ -53,7 +55,14 @@ describe('checks', () => {
   it('skips and logs a pattern that does not compile', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(compilePattern('/(/')).toBeNull();
-    const checks = buildChecks([item({ regList: [{ pattern: '/[/', message: 'bad' }, { pattern: '/^a$/', message: '只能是a' }] })]);
+    const checks = buildChecks([
+      item({
+        regList: [
+          { pattern: '/[/', message: 'bad' },
+          { pattern: '/^a$/', message: '只能是a' },
+        ],
+      }),
+    ]);
     expect(checkItem(checks, 'field1', 'b', 'blur')).toBe('只能是a');
     expect(log).toHaveBeenCalled();
     log.mockRestore();

@@ -51,7 +51,11 @@ function checksOf(item: FormItem): ItemCheck[] {
     if (item.type === 'RADIO') {
       checks.push({ trigger: 'change', message: REQUIRED_TEXT, test: (v) => !['null', ''].includes(answerText(v)) });
     } else {
-      checks.push({ trigger: REQUIRED_TRIGGER[item.type] ?? 'submit', message: item.placeholder || REQUIRED_TEXT, test: (v) => answerText(v) !== '' });
+      checks.push({
+        trigger: REQUIRED_TRIGGER[item.type] ?? 'submit',
+        message: item.placeholder || REQUIRED_TEXT,
+        test: (v) => answerText(v) !== '',
+      });
     }
   }
   for (const entry of item.regList ?? []) {

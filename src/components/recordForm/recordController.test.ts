@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLocalInfo } from '@/util/util';
 import type { EndpointEntry } from '@/types/service';
-import { createRecordController, HOME_TAB, RECHECK_AFTER_MS, SNOOZE_FAILED, SYMPTOM_DIARY } from './recordController';
-import { NETWORK_DOWN } from '@/util/serviceCall';
+import { createRecordController, HOME_TAB, RECHECK_AFTER_MS, SNOOZE_FAILED, SNOOZED, SYMPTOM_DIARY } from './recordController';
+import { NETWORK_DOWN, REFUSED_FALLBACK } from '@/util/serviceCall';
 import type { DayTakePlanItem, HomePlanSlot, RecordQuery } from './types';
 
 const m = vi.hoisted(() => ({
@@ -128,7 +128,7 @@ describe('recording', () => {
   });
 
   it.each([
-    ['a dropped connection', () => Promise.reject(new Error('drop')), NETWORK_DOWN],
+    ['status 500', () => Promise.reject({ statusCode: 500, header: {}, data: null }), NETWORK_DOWN],
     [
       'a refusal',
       () => Promise.resolve({ code: 1, msg: '您已记录过当前药物，请勿重复记录', data: null }),
@@ -207,6 +207,11 @@ describe('recording', () => {
 
 describe('a post whose reply never came', () => {
   const timeout = () => Promise.reject({ errMsg: 'request:fail timeout' });
+  const drop = () => Promise.reject({ errMsg: 'request:fail' });
+  const lost = [
+    ['a time-out', timeout],
+    ['a dropped connection', drop],
+  ] as const;
   const recordedPlan = () =>
     ok(
       PLAN.map((slot, i) =>
@@ -226,8 +231,8 @@ describe('a post whose reply never came', () => {
     return opened_;
   }
 
-  it('a time-out whose record the service stored shows as recorded and goes on as after success', async () => {
-    const { page, toast } = await postOnTime(timeout, () => Promise.resolve(recordedPlan()));
+  it.each(lost)('%s whose record the service stored shows as recorded and goes on as after success', async (_name, failure) => {
+    const { page, toast } = await postOnTime(failure, () => Promise.resolve(recordedPlan()));
     expect(page.state.showLoading).toBe(true);
     expect(gets()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(RECHECK_AFTER_MS);
@@ -239,16 +244,19 @@ describe('a post whose reply never came', () => {
     expect(posts()).toHaveLength(1);
   });
 
-  it('a time-out with the slot still open shows the network text and leaves the page usable', async () => {
-    const { page, toast } = await postOnTime(timeout, () => Promise.resolve(ok(PLAN)));
+  it.each([
+    ...lost.map(([name, failure]) => [`${name}, the slot still open`, failure, () => Promise.resolve(ok(PLAN))] as const),
+    ['a time-out, the second read failing too', timeout, drop] as const,
+  ])('%s: the network text, and the page usable again', async (_name, failure, reread) => {
+    const { page, toast } = await postOnTime(failure, reread);
     await vi.advanceTimersByTimeAsync(RECHECK_AFTER_MS);
     expect(toast.mock.calls).toEqual([[NETWORK_DOWN, 'error']]);
     expect([page.canAct.value, page.state.showLoading]).toEqual([true, false]);
   });
 
-  it('after a time-out, a retry refused as a duplicate finds the slot recorded and succeeds', async () => {
+  it.each(lost)('after %s, a retry refused as a duplicate finds the slot recorded and succeeds', async (_name, failure) => {
     const { page, toast } = await postOnTime(
-      timeout,
+      failure,
       () => Promise.resolve(ok(PLAN)),
       () => Promise.resolve({ code: 1, msg: '您已记录过当前药物，请勿重复记录', data: null }),
       () => Promise.resolve(recordedPlan()),
@@ -266,9 +274,8 @@ describe('a post whose reply never came', () => {
 
   it.each([
     ['a refusal', () => Promise.resolve({ code: 1, msg: '剂量不正确', data: null }), '剂量不正确'],
-    ['a dropped connection', () => Promise.reject({ errMsg: 'request:fail' }), NETWORK_DOWN],
     ['status 500', () => Promise.reject({ statusCode: 500, header: {}, data: null }), NETWORK_DOWN],
-  ])('%s without an earlier time-out fails at once, asking nothing again', async (_name, answer, text) => {
+  ])('%s without an earlier lost reply fails at once, asking nothing again', async (_name, answer, text) => {
     const { page, toast } = await postOnTime(answer);
     expect(toast.mock.calls).toEqual([[text, 'error']]);
     expect(gets()).toHaveLength(1);
@@ -292,23 +299,92 @@ describe('snooze', () => {
     expect(m.switchTab).toHaveBeenCalledWith(HOME_TAB);
   });
 
+  /** The plan as the service shows it after a snooze of the morning slot by `minutes`. */
+  const snoozedPlan = (minutes: number) =>
+    ok([
+      {
+        ...PLAN[0],
+        timeStr: '08:10',
+        dateTimeStr: '2024-05-14 08:10',
+        dayTakePlanVOList: PLAN[0].dayTakePlanVOList.map((d) => ({ ...d, planTakeTime: d.planTakeTime + minutes * 60000 })),
+      },
+      ...PLAN.slice(1),
+    ]);
+  const timeout = () => Promise.reject({ errMsg: 'request:fail timeout' });
+  const drop = () => Promise.reject({ errMsg: 'request:fail' });
+  const refused = () => Promise.resolve({ code: 1, msg: '已记录，无需推迟', data: null });
+
   it.each([
-    ['a dropped connection', () => Promise.reject(new Error('drop')), SNOOZE_FAILED],
-    ['a refusal', () => Promise.resolve({ code: 1, msg: '已记录，无需推迟', data: null }), '已记录，无需推迟'],
-  ])('%s hides the loading mask and leaves the page usable', async (_, failure, text) => {
-    replies(() => Promise.resolve(ok(PLAN)), failure);
+    ['a time-out, the snooze stored', timeout, () => Promise.resolve(snoozedPlan(10)), SNOOZED, 'success', 2],
+    ['a dropped connection, the snooze stored', drop, () => Promise.resolve(snoozedPlan(10)), SNOOZED, 'success', 2],
+    ['a time-out, the slot not moved', timeout, () => Promise.resolve(ok(PLAN)), SNOOZE_FAILED, 'error', 2],
+    ['a dropped connection, the second read failing too', drop, drop, SNOOZE_FAILED, 'error', 2],
+    ['a refusal', refused, null, '已记录，无需推迟', 'error', 1],
+    ['status 500', () => Promise.reject({ statusCode: 500, header: {}, data: null }), null, SNOOZE_FAILED, 'error', 1],
+  ] as const)('%s: the slot is read again only after a lost reply', async (_, failure, reread, text, kind, planReads) => {
+    replies(() => Promise.resolve(ok(PLAN)), failure, ...(reread ? [reread] : []));
     const { page, toast } = await opened(MORNING);
-    page.snoozeTakePlan(5);
+    page.snoozeTakePlan(10);
     expect(page.state.showLoading).toBe(true);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(RECHECK_AFTER_MS);
     expect(page.state.showLoading).toBe(false);
-    expect(toast).toHaveBeenCalledWith(text, 'error');
-    expect(page.canAct.value).toBe(true);
-    expect(m.switchTab).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([[text, kind]]);
+    expect(m.fetch.mock.calls.filter(([entry]) => (entry as EndpointEntry).method === 'GET')).toHaveLength(planReads);
+    expect(posts()).toHaveLength(1);
+    expect(page.canAct.value).toBe(kind === 'error');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(m.switchTab).toHaveBeenCalledTimes(kind === 'success' ? 1 : 0);
+  });
+});
+
+describe('a slot snoozed past midnight', () => {
+  // Yesterday's 23:50 slot, snoozed by 40 minutes, now lies at 00:30 of today.
+  const moved: HomePlanSlot[] = [{ ...PLAN[0], timeStr: '00:30', dateTimeStr: '2024-05-15 00:30' }];
+  const query: RecordQuery = { ...MORNING, planTakeTime: '2024-05-15 00:30', checkDate: '2024-05-14' };
+
+  it.each([
+    ['a chosen time', (page: ReturnType<typeof createRecordController>) => page.bindTimeChange(['00', '10'])],
+    ['the now option', (page: ReturnType<typeof createRecordController>) => page.chooseNow()],
+  ])('%s is recorded on the slot’s own day, and the now option can be tapped', async (_name, choose) => {
+    vi.setSystemTime(new Date('2024-05-15T00:10:00+08:00'));
+    replies(() => Promise.resolve(ok(moved)));
+    const { page } = await opened(query);
+    page.openSheet(2);
+    expect(page.sheetOptions.value.nowInert).toBe(false);
+    choose(page);
+    await vi.advanceTimersByTimeAsync(0);
+    expect((posts()[0][1] as Array<{ medicamentTime: string }>)[0].medicamentTime).toBe('2024-05-15 00:10:00');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(getLocalInfo()?.indexTime).toBe('2024-05-14');
+  });
+
+  it('a slot of today snoozed past midnight and recorded before it is recorded today', async () => {
+    vi.setSystemTime(new Date('2024-05-14T23:55:00+08:00'));
+    replies(() => Promise.resolve(ok([{ ...PLAN[0], timeStr: '00:20', dateTimeStr: '2024-05-15 00:20' }])));
+    const { page } = await opened({ ...MORNING, planTakeTime: '2024-05-15 00:20' });
+    page.openSheet(2);
+    page.chooseNow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect((posts()[0][1] as Array<{ medicamentTime: string }>)[0].medicamentTime).toBe('2024-05-14 23:55:00');
   });
 });
 
 describe('reload', () => {
+  it.each([
+    ['a dropped connection', () => Promise.reject({ errMsg: 'request:fail' }), NETWORK_DOWN],
+    ['a refusal', () => Promise.resolve({ code: 1, msg: '服务繁忙', data: null }), '服务繁忙'],
+    ['a reply without a plan', () => Promise.resolve({ code: 0, msg: '暂无数据', data: null }), '暂无数据'],
+    ['a reply without a plan nor msg', () => Promise.resolve({ code: 0, msg: '', data: null }), REFUSED_FALLBACK],
+  ])('%s: the page says so, and "重新加载" loads the slot', async (_name, failure, text) => {
+    replies(failure, () => Promise.resolve(ok(PLAN)));
+    const { page, toast } = await opened(MORNING);
+    expect(toast.mock.calls).toEqual([[text, 'error']]);
+    expect([page.state.loadFailed, page.canAct.value, page.state.showLoading]).toEqual([true, false, false]);
+    await page.reload();
+    expect([page.state.loadFailed, page.canAct.value]).toEqual([false, true]);
+    expect(page.state.medicineList.map((e) => e.medicamentCode)).toEqual(['M1', 'M2', 'M3']);
+  });
+
   it('with no entry left after a failed reload, "推迟" and "记录" do nothing and post nothing', async () => {
     replies(() => Promise.reject(new Error('drop')));
     const { page, toast } = await opened({ ...MORNING, type: '2', measureType: 'blood_pressure' });

@@ -3,12 +3,14 @@
 //
 // A record is posted at most once: from the first post until the page leaves
 // after a success, "记录" and "推迟" take no further tap; after a failure the
-// page is usable again and keeps its input. A post that timed out may still
-// have been stored: the page then asks for the slot again, and a slot that
-// turns out recorded counts as the success it was.
+// page is usable again and keeps its input. A post whose reply was lost (a
+// time-out or a dropped connection) may still have been stored: the page then
+// asks for the slot again, and a slot that turns out recorded (or moved, for a
+// snooze) counts as the success it was.
 import { computed, reactive, watch } from 'vue';
 import apiConfig from '@/util/api';
-import { createServiceCall, NETWORK_DOWN, type Toast } from '@/util/serviceCall';
+import { createServiceCall, REFUSED_FALLBACK, type Outcome, type Toast } from '@/util/serviceCall';
+import { replyLost, snoozeStored, waitBeforeRecheck } from '@/util/lostReply';
 import { setLocalInfo, todayStr } from '@/util/util';
 import { throttle } from '@/util/timing';
 import { redirectTo, switchTab } from '@/platform/router';
@@ -16,18 +18,27 @@ import { showModal } from '@/platform/ui';
 import type { EndpointEntry } from '@/types/service';
 import { matchSlot, RECORDED_MEASURE, RECORDED_MEDICINE } from './recordSlot';
 import { emptyInputs, measurementProblem, measureValueOf } from './recordInput';
-import { actualTimeText, clockText, isPastDay, onTimeText, plannedTimePassed, timeSheetOptions, type TimeChoice } from '@/util/recordTime';
+import {
+  actualTimeText,
+  clockText,
+  isPastDay,
+  onTimeText,
+  plannedTimePassed,
+  takenOnDay,
+  timeSheetOptions,
+  type TimeChoice,
+} from '@/util/recordTime';
 import { intakeBody, measureBody, snoozeBody } from './recordBody';
-import { MEDICINE, type HomePlanSlot, type MeasureInputs, type RecordEntry, type RecordQuery } from './types';
+import { MEDICINE, type HomePlanSlot, type MeasureInputs, type RecordEntry, type RecordQuery, type SnoozeRequestItem } from './types';
+import { PAGE_URL } from '@/routes';
 
-export const HOME_TAB = '/pages/index/index';
-export const SYMPTOM_DIARY = '/pages/recordSymptom/recordSymptom';
+export const HOME_TAB = PAGE_URL.index;
+export const SYMPTOM_DIARY = PAGE_URL.recordSymptom;
 export const SNOOZE_FAILED = '推迟失败';
 export const SAVED = '保存成功';
 export const SNOOZED = '推迟成功';
 export const SNOOZE_CHOICES = [5, 10, 30];
-/** After a time-out the service may still be storing the record: the slot is asked for again this much later. */
-export const RECHECK_AFTER_MS = 2000;
+export { RECHECK_AFTER_MS } from '@/util/lostReply';
 
 /** idle: the form takes taps; posting: a record or snooze is on its way; leaving: it succeeded and the page is about to go. */
 export type Phase = 'idle' | 'posting' | 'leaving';
@@ -50,6 +61,8 @@ export interface RecordState {
   recordShow: boolean;
   showPicker: boolean;
   showLoading: boolean;
+  /** The day plan could not be loaded: the page says so and offers to load it again. */
+  loadFailed: boolean;
   phase: Phase;
 }
 
@@ -78,6 +91,7 @@ function initialState(): RecordState {
     recordShow: false,
     showPicker: false,
     showLoading: false,
+    loadFailed: false,
     phase: 'idle',
   };
 }
@@ -93,6 +107,8 @@ export function createRecordController(options: RecordOptions) {
   let closed = false;
   /** The label of the slot the page was opened for. */
   let slotLabel = '';
+  /** The day a chosen clock time is recorded on: the slot's own day (see `takenOnDay`). */
+  let takeDay = '';
 
   /** "推迟" and "记录" need an entry and a page that is not busy. */
   const canAct = computed(() => state.medicineList.length > 0 && state.phase === 'idle');
@@ -130,10 +146,21 @@ export function createRecordController(options: RecordOptions) {
   }
 
   async function getPlanByDay(day: string, label: string): Promise<void> {
+    state.loadFailed = false;
     const outcome = await call(apiConfig.getHomePlan(day), {}, { force: true, loading: (on) => (state.showLoading = on) });
-    if (closed || !outcome.ok) return;
-    if (Array.isArray(outcome.data)) applyPlan(outcome.data, label);
-    else options.toast(NETWORK_DOWN, 'error');
+    if (closed) return;
+    if (outcome.ok && Array.isArray(outcome.data)) {
+      applyPlan(outcome.data, label);
+      return;
+    }
+    state.loadFailed = true;
+    // A reply without a plan is a refusal of its own: its msg, never the network text.
+    if (outcome.ok) options.toast(outcome.msg || REFUSED_FALLBACK, 'error');
+  }
+
+  /** "重新加载" after a failed reload of the day plan. */
+  function reload(): Promise<void> {
+    return getPlanByDay(state.selectDate, slotLabel);
   }
 
   /** Reads the query, shows the planned time at once and reloads the day's plan. */
@@ -141,7 +168,9 @@ export function createRecordController(options: RecordOptions) {
     const today = todayStr();
     state.selectDate = query.checkDate || today;
     state.planTakeTime = query.planTakeTime ?? '';
-    state.isShowNowTime = isPastDay(state.selectDate, today);
+    // A slot of an earlier day's plan that a snooze moved past midnight is taken on its own day.
+    takeDay = takenOnDay(state.planTakeTime, state.selectDate, today);
+    state.isShowNowTime = isPastDay(takeDay, today);
     state.onTime = onTimeText(state.planTakeTime, state.isShowNowTime);
     state.type = Number.parseInt(query.type ?? '', 10);
     state.titleText = state.type === MEDICINE ? '填写用药记录' : '填写健康事项记录';
@@ -184,21 +213,27 @@ export function createRecordController(options: RecordOptions) {
     }, after);
   }
 
-  /** A post of this page timed out: what the service did with it is not known. */
+  /** A record post of this page lost its reply: what the service did with it is not known. */
   let unknownPost = false;
 
-  /** Whether the reloaded day plan shows the page's slot as recorded. */
-  async function slotRecorded(): Promise<boolean> {
+  /** The day plan read again a little later, or null when that read failed too. */
+  async function rereadPlan(): Promise<HomePlanSlot[] | null> {
     state.showLoading = true;
-    await new Promise((resolve) => setTimeout(resolve, RECHECK_AFTER_MS));
-    if (closed) return false;
+    await waitBeforeRecheck();
+    if (closed) return null;
     const outcome = await call(
       apiConfig.getHomePlan(state.selectDate),
       {},
       { force: true, quiet: true, loading: (on) => (state.showLoading = on) },
     );
-    if (!outcome.ok || !Array.isArray(outcome.data)) return false;
-    const match = matchSlot(outcome.data, {
+    return outcome.ok && Array.isArray(outcome.data) ? outcome.data : null;
+  }
+
+  /** Whether the reloaded day plan shows the page's slot as recorded. */
+  async function slotRecorded(): Promise<boolean> {
+    const slots = await rereadPlan();
+    if (!slots) return false;
+    const match = matchSlot(slots, {
       label: slotLabel,
       type: state.type,
       planTakeTime: state.planTakeTime,
@@ -219,8 +254,8 @@ export function createRecordController(options: RecordOptions) {
     state.phase = 'posting';
     const outcome = await call(entry, body, { quiet: true, loading: (on) => (state.showLoading = on) });
     if (outcome.ok) return recorded();
-    // A time-out, or a refusal after one (the service may have stored the first post): ask the slot.
-    if (outcome.kind === 'timeout' || (outcome.kind === 'refused' && unknownPost)) {
+    // A lost reply, or a refusal after one (the service may have stored the first post): ask the slot.
+    if (replyLost(outcome) || (outcome.kind === 'refused' && unknownPost)) {
       unknownPost = true;
       const stored = await slotRecorded();
       if (closed) return;
@@ -233,7 +268,7 @@ export function createRecordController(options: RecordOptions) {
   function submit(choice: TimeChoice): void {
     state.recordShow = false;
     if (!canAct.value) return;
-    const time = actualTimeText(choice, state.planTakeTime, state.selectDate);
+    const time = actualTimeText(choice, state.planTakeTime, takeDay);
     const [entry] = state.medicineList;
     if (state.type === MEDICINE) void takeMeasure(apiConfig.takeMedicament, intakeBody(state.medicineList, time));
     else void takeMeasure(apiConfig.takeMeasure, measureBody(entry, measureValueOf(entry, state.blood), time));
@@ -262,16 +297,29 @@ export function createRecordController(options: RecordOptions) {
     entry.eachDose = option.value;
   }
 
+  /** A snooze whose reply was lost counts as done when the day plan shows its entries moved. */
+  async function snoozeTookEffect(outcome: Outcome<unknown>, body: SnoozeRequestItem[]): Promise<boolean> {
+    if (!replyLost(outcome)) return false;
+    const slots = await rereadPlan();
+    return !!slots && snoozeStored(slots, body);
+  }
+
   async function snooze(minutes: number): Promise<void> {
     state.layerShow = false;
     if (!canAct.value) return;
     state.phase = 'posting';
     const body = snoozeBody(state.type, state.medicineList, minutes);
-    const outcome = await call(apiConfig.snoozeTakePlan, body, { offlineText: SNOOZE_FAILED, loading: (on) => (state.showLoading = on) });
-    if (outcome.ok) {
+    const outcome = await call(apiConfig.snoozeTakePlan, body, { quiet: true, loading: (on) => (state.showLoading = on) });
+    if (closed) return;
+    if (outcome.ok || (await snoozeTookEffect(outcome, body))) {
+      if (closed) return;
       options.toast(SNOOZED, 'success');
       leave(1000, () => switchTab(HOME_TAB));
-    } else state.phase = 'idle';
+      return;
+    }
+    if (closed) return;
+    state.phase = 'idle';
+    options.toast(outcome.kind === 'refused' ? outcome.message : SNOOZE_FAILED, 'error');
   }
 
   const snoozeTakePlan = throttle((minutes: number) => void snooze(minutes), 500);
@@ -301,6 +349,7 @@ export function createRecordController(options: RecordOptions) {
     layerTimeList: SNOOZE_CHOICES,
     open,
     getPlanByDay,
+    reload,
     getTime,
     openSheet,
     handleSubmitMedicineTime,

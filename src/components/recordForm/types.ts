@@ -2,7 +2,15 @@
 // records. The service's records (plans, bodies) live in src/types/plans.ts.
 import type { DayTakePlanItem } from '@/types/plans';
 
-export type { DayTakePlanItem, HomePlanSlot, IntakeRecord, MeasurementRecord, PlanItemType, PlanTakeTime, SnoozeRequestItem } from '@/types/plans';
+export type {
+  DayTakePlanItem,
+  HomePlanSlot,
+  IntakeRecord,
+  MeasurementRecord,
+  PlanItemType,
+  PlanTakeTime,
+  SnoozeRequestItem,
+} from '@/types/plans';
 
 export { BLOOD_PRESSURE, BODY_TEMPERATURE, MEASUREMENT, MEDICINE } from '@/types/plans';
 

@@ -68,7 +68,10 @@ describe('dates', () => {
 
 describe('the panel', () => {
   const mountPanel = () =>
-    mount(screen, { props: { startDate: '2024-01-01', endDate: '2024-02-01', tags: '高血压', seachPopup: false }, attachTo: document.body });
+    mount(screen, {
+      props: { startDate: '2024-01-01', endDate: '2024-02-01', tags: '高血压', seachPopup: false },
+      attachTo: document.body,
+    });
 
   it('opens on the page conditions, confirms the choice and closes', async () => {
     const panel = mountPanel();

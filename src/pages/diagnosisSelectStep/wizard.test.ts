@@ -85,6 +85,20 @@ describe('the wizard', () => {
     expect([wizard.state.sexIndex, wizard.state.showLoading, wizard.state.userDis?.takeMedicamentVOS]).toEqual([1, false, []]);
   });
 
+  it.each([
+    [
+      'stored times',
+      { breakfastTime: '06:40', lunchTime: '11:30', dinnerTime: '', sleepTime: '21:15' },
+      ['06:40', '11:30', '20:00', '21:15'],
+    ],
+    ['none stored', {}, ['7:00', '12:00', '20:00', '22:00']],
+  ])('the times step starts from the patient’s routine times: %s', async (_name, stored, times) => {
+    const info = replies['/usercenter/patientBasicHealthInfo/getInfo'] as { data: object };
+    replies['/usercenter/patientBasicHealthInfo/getInfo'] = envelope({ ...info.data, ...stored });
+    const wizard = await loaded();
+    expect(wizard.state.timeArray.map((t) => t.time)).toEqual(times);
+  });
+
   it('a failed load leaves no overlay behind', async () => {
     m.fetch.mockRejectedValue({ errMsg: 'request:fail' });
     const wizard = await loaded();

@@ -30,6 +30,7 @@ import {
   SEX_TYPES,
   sexIndexOf,
   slotList,
+  storedRoutineTimes,
   unchooseInTree,
   wizardRecords,
 } from '@/util/treatmentPlan';
@@ -97,6 +98,7 @@ export function createWizard(toast: Toast, hooks: WizardHooks) {
         state.personInfo = info.data as Personal;
         state.sexIndex = sexIndexOf(state.personInfo.gender);
         markSchemes(treatmentList, state.personInfo.treatmentCodes);
+        state.timeArray = storedRoutineTimes(state.personInfo);
       }
       state.userDis = userDis;
       state.treatmentList = treatmentList;

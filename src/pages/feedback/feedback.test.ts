@@ -8,20 +8,21 @@ const m = vi.hoisted(() => ({ fetch: vi.fn(), navigateBack: vi.fn(() => Promise.
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));
 vi.mock('@/platform/router', () => ({ navigateBack: m.navigateBack }));
 vi.mock('@/platform/lifecycle', () => ({ onUnload: vi.fn() }));
+vi.mock('@/platform/ui', () => ({ toast: m.toast }));
 
 import feedback from './feedback.vue';
 
 const Nav = defineComponent({
   props: { rightText: { type: String, default: '' } },
   emits: ['rightSubmit'],
-  setup: (props, { emit }) => () => h('button', { 'data-testid': 'save', onClick: () => emit('rightSubmit') }, props.rightText),
+  setup:
+    (props, { emit }) =>
+    () =>
+      h('button', { 'data-testid': 'save', onClick: () => emit('rightSubmit') }, props.rightText),
 });
 const Loading = defineComponent({
   props: { showLoading: Boolean },
-  setup: (_props, { expose }) => {
-    expose({ showToast: m.toast });
-    return () => h('i');
-  },
+  setup: () => () => h('i'),
 });
 
 let wrapper: VueWrapper;

@@ -11,7 +11,10 @@ const pages = () => m.fetch.mock.calls.filter(([entry]) => entry.url.includes('/
 beforeEach(() => {
   vi.clearAllMocks();
   localStorage.clear();
-  m.fetch.mockResolvedValue({ code: 0, data: { records: [{ id: 7, diagnosis: '冠心病', tags: '', treatTime: '2023-08-30', familyMemberId: 3 }], pages: 1 } });
+  m.fetch.mockResolvedValue({
+    code: 0,
+    data: { records: [{ id: 7, diagnosis: '冠心病', tags: '', treatTime: '2023-08-30', familyMemberId: 3 }], pages: 1 },
+  });
 });
 
 describe('the tab', () => {

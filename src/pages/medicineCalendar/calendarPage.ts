@@ -1,11 +1,12 @@
 // The intake calendar's state and actions: the marks of a month, the chosen
 // day's records, the month arrows. Only the reply to the latest request of
 // each kind is applied, so a late reply never puts one month's marks or one
-// day's records under another.
+// day's records under another. A failed load is shown as such, with a way to
+// load again, never as a day without records.
 import { reactive } from 'vue';
 import { appState } from '@/appState';
 import apiConfig from '@/util/api';
-import { createServiceCall, latest, NETWORK_DOWN, type Toast } from '@/util/serviceCall';
+import { createServiceCall, latest, REFUSED_FALLBACK, type Toast } from '@/util/serviceCall';
 import { getNextDate, todayStr } from '@/util/util';
 import { navigateTo } from '@/platform/router';
 import { pageScrollTo } from '@/platform/window';
@@ -21,10 +22,11 @@ import {
 } from '@/components/comCalendar/calendarGrid';
 import type { DayCompletion, HomePlanSlot } from '@/types/plans';
 import { withValueTexts } from './calendarRows';
+import { PAGE_URL } from '@/routes';
 
 export const NO_RECORDS = '未获取到用药记录';
 export const NO_PLAN_THAT_DAY = '当日无服药记录';
-export const SYMPTOM_LIST = '/pages/symptomList/symptomList';
+export const SYMPTOM_LIST = PAGE_URL.symptomList;
 
 /** What the page uses of the grid component. */
 export interface CalendarGrid {
@@ -52,7 +54,12 @@ export function createCalendarPage(grid: () => CalendarGrid | null | undefined, 
     curMonthDate: '',
     medicineGroup: [] as HomePlanSlot[],
     showLoading: false,
+    /** What could not be loaded: the month's marks, the chosen day's records, or nothing. */
+    loadFailed: '' as '' | 'marks' | 'day',
   });
+  /** What "重新加载" asks for again. */
+  let lastRange: Range | undefined;
+  let lastDay = '';
 
   const shownMonth = () => state.curMonth.split('-').map(Number) as [number, number];
 
@@ -63,14 +70,23 @@ export function createCalendarPage(grid: () => CalendarGrid | null | undefined, 
     state.medicineGroup = [];
   }
 
-  async function getMedicamentPunchDetailByDate(day: string): Promise<void> {
+  function getMedicamentPunchDetailByDate(day: string): Promise<void> {
+    return showDay(day, dayPlan.run(day));
+  }
+
+  /** Lists the day's records from its request (already sent). */
+  async function showDay(day: string, reply: ReturnType<typeof dayPlan.run>): Promise<void> {
     state.curMonthDate = dayHeading(day);
     state.showLoading = true;
-    const outcome = await dayPlan.run(day);
+    lastDay = day;
+    const outcome = await reply;
     if (!outcome) return;
-    if (outcome.ok && Array.isArray(outcome.data)) state.medicineGroup = withValueTexts(outcome.data);
-    else {
+    if (outcome.ok && Array.isArray(outcome.data)) {
+      state.medicineGroup = withValueTexts(outcome.data);
+      state.loadFailed = '';
+    } else {
       state.medicineGroup = [];
+      state.loadFailed = 'day';
       if (!outcome.ok && outcome.kind !== 'refused') toast(outcome.message, 'error');
       else toast(NO_RECORDS, 'default');
     }
@@ -92,28 +108,44 @@ export function createCalendarPage(grid: () => CalendarGrid | null | undefined, 
     state.showLoading = false;
   }
 
-  /** Loads the marks of the range (by default the month that holds today), then the chosen day. */
+  /**
+   * Loads the marks of the range (by default the month that holds today) and the chosen day's
+   * records, asked together; the day is selected and listed once the marks have loaded.
+   */
   async function getMonthRecordList(range?: Range): Promise<void> {
     const { from, to } = range ?? monthRange(...(state.today.split('-').map(Number) as [number, number]));
+    lastRange = { from, to };
     state.showLoading = true;
-    const outcome = await marks.run(from, to);
+    const chosen = appState.currentDateStr || state.today;
+    const marksReply = marks.run(from, to);
+    const day = dayPlan.run(chosen);
+    const outcome = await marksReply;
     if (!outcome) return;
     if (!outcome.ok || !Array.isArray(outcome.data)) {
+      // Without the marks the day's records are not shown.
+      dayPlan.cancel();
       keepChosenDay();
-      if (outcome.ok) toast(NETWORK_DOWN, 'error');
+      state.loadFailed = 'marks';
+      // A reply without marks is a refusal of its own: its msg, never the network text.
+      if (outcome.ok) toast(outcome.msg || REFUSED_FALLBACK, 'error');
       // A broken connection keeps the day's records; a refusal clears them.
       if (outcome.ok || outcome.kind === 'refused') state.medicineGroup = [];
       return;
     }
     applyMarks(outcome.data);
-    const chosen = appState.currentDateStr || state.today;
     grid()?.setDateSelected(chosen);
-    await getMedicamentPunchDetailByDate(chosen);
+    await showDay(chosen, day);
   }
 
   /** The marks of the month the grid shows: on every show, so that the grid and its marks agree. */
   function reloadShownMonth(): Promise<void> {
     return getMonthRecordList(monthRange(...shownMonth()));
+  }
+
+  /** "重新加载": the marks (and then the chosen day), or the day that failed alone. */
+  function retry(): Promise<void> {
+    if (state.loadFailed === 'day') return getMedicamentPunchDetailByDate(lastDay);
+    return getMonthRecordList(lastRange);
   }
 
   function handleDayClick(e: { item: CalendarDay }): void {
@@ -152,6 +184,7 @@ export function createCalendarPage(grid: () => CalendarGrid | null | undefined, 
     getMedicamentPunchDetailByDate,
     handleDayClick,
     handleMonthChange,
+    retry,
     handleGotoSymptomList,
   };
 }

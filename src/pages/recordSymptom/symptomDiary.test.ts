@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocalInfo } from '@/util/util';
 import type { EndpointEntry } from '@/types/service';
-import { createSymptomDiary, HOME_TAB } from './symptomDiary';
+import { createSymptomDiary, HOME_TAB, NOT_LOADED } from './symptomDiary';
 import { NETWORK_DOWN } from '@/util/serviceCall';
 
 const m = vi.hoisted(() => ({ fetch: vi.fn(), switchTab: vi.fn(() => Promise.resolve()) }));
@@ -68,16 +68,48 @@ describe('symptom diary', () => {
     expect(m.switchTab).not.toHaveBeenCalled();
   });
 
-  it('a failed dictionary load does not load the day; the free text alone can be saved', async () => {
-    m.fetch.mockImplementationOnce(() => Promise.resolve({ code: 1, msg: '字典不可用', data: null }));
-    const toast = vi.fn();
-    const diary = createSymptomDiary(toast);
-    await diary.open();
-    expect(toast).toHaveBeenCalledWith('字典不可用', 'error');
-    expect(m.fetch).toHaveBeenCalledTimes(1);
-    serve([]);
-    diary.state.moreSymptom = '腰酸';
-    await diary.submitBadRecord();
-    expect((saves()[0][1] as { description: string }).description).toBe('腰酸');
+  describe('a failed load saves nothing over the stored record', () => {
+    const STORED = [{ occurTime: '2024-05-14 08:00:00', description: '发热,头痛,夜里咳嗽' }];
+    const refused = () => Promise.resolve({ code: 1, msg: '服务繁忙', data: null });
+    const empty = () => Promise.resolve({ code: 0, msg: '暂无数据', data: null });
+    const drop = () => Promise.reject({ errMsg: 'request:fail' });
+    const status500 = () => Promise.reject({ statusCode: 500, header: {}, data: null });
+
+    it.each([
+      ['the dictionary refused', 'getDictItemsByType', refused, '服务繁忙'],
+      ['the dictionary without data', 'getDictItemsByType', empty, '暂无数据'],
+      ['the dictionary on a dropped connection', 'getDictItemsByType', drop, NETWORK_DOWN],
+      ['the day refused', 'getPatientDiscomfortByDate', refused, '服务繁忙'],
+      ['the day without data', 'getPatientDiscomfortByDate', empty, '暂无数据'],
+      ['the day on a dropped connection', 'getPatientDiscomfortByDate', drop, NETWORK_DOWN],
+      ['the day with status 500', 'getPatientDiscomfortByDate', status500, NETWORK_DOWN],
+    ])('%s: the page says so, "保存" posts nothing, and a retry shows the stored record', async (_name, failing, answer, text) => {
+      let failed = false;
+      m.fetch.mockImplementation((entry: EndpointEntry) => {
+        if (!failed && entry.url.includes(failing)) {
+          failed = true;
+          return answer();
+        }
+        if (entry.url.includes('getDictItemsByType')) return ok(DICT);
+        if (entry.url.includes('getPatientDiscomfortByDate')) return ok(STORED);
+        return ok(true);
+      });
+      const toast = vi.fn();
+      const diary = createSymptomDiary(toast);
+      await diary.open();
+      expect(toast.mock.calls).toEqual([[text, 'error']]);
+      expect([diary.state.load, diary.state.showLoading]).toEqual(['failed', false]);
+      diary.state.moreSymptom = '发热';
+      await diary.submitBadRecord();
+      expect(toast).toHaveBeenLastCalledWith(NOT_LOADED, 'warning');
+      expect(saves()).toHaveLength(0);
+      expect(m.switchTab).not.toHaveBeenCalled();
+      await diary.getAll();
+      expect(diary.state.load).toBe('ready');
+      expect(diary.state.badRecordTags.filter((t) => t.chosen).map((t) => t.label)).toEqual(['发热', '头痛']);
+      expect(diary.state.moreSymptom).toBe('夜里咳嗽');
+      await diary.submitBadRecord();
+      expect((saves()[0][1] as { description: string }).description).toBe('发热,头痛,夜里咳嗽');
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { EndpointEntry } from '@/util/serviceTypes';
+import type { EndpointEntry } from '@/types/service';
 import type { Toast } from '@/util/serviceCall';
 
 const m = vi.hoisted(() => ({ fetch: vi.fn() }));

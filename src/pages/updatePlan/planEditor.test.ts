@@ -43,7 +43,11 @@ let hooks: {
 beforeEach(() => {
   vi.useFakeTimers();
   m.fetch.mockReset();
-  m.fetch.mockImplementation(async (entry: EndpointEntry) => replies[entry.url.split('?')[0]]);
+  m.fetch.mockImplementation(async (entry: EndpointEntry) => {
+    const reply = replies[entry.url.split('?')[0]];
+    if (reply instanceof Error) throw reply;
+    return reply;
+  });
   replies = {
     '/usercenter/medicamentForApp/getDictItemsByType': envelope([{ id: 1, label: '早餐后30分钟', value: 'after_breakfast_30' }]),
     '/usercenter/medicamentForApp/getPatientMedicament': envelope({
@@ -56,6 +60,7 @@ beforeEach(() => {
       data: [{ id: 13, name: '糖皮质激素', children: [node('M1003', '醋酸泼尼松片')] }],
     }),
     '/usercenter/medicamentForApp/updatePatientMedicament': envelope(true),
+    '/usercenter/patientBasicHealthInfo/getInfo': envelope({ breakfastTime: '06:30', lunchTime: '', dinnerTime: '18:45', sleepTime: null }),
   };
   toast = vi.fn<Toast>();
   hooks = { loading: vi.fn(), leave: vi.fn(), replaceByWizard: vi.fn(), confirm: vi.fn(async () => true) };
@@ -94,9 +99,47 @@ describe('the plan editor', () => {
 
   it('a failed dictionary stops the loading without a dialog left up', async () => {
     replies['/usercenter/medicamentForApp/getDictItemsByType'] = envelope(null, 1, '字典不存在');
-    await loaded();
+    const editor = await loaded();
     expect(hooks.loading).not.toHaveBeenCalled();
     expect(sent('/usercenter/medicamentForApp/getPatientMedicament')).toHaveLength(0);
+    expect(editor.state.failed).toBe(true);
+  });
+
+  it('starts the routine times from the stored ones, the default only where none is stored', async () => {
+    const editor = await loaded();
+    expect(editor.state.timeArray.map((t) => t.time)).toEqual(['06:30', '12:00', '18:45', '22:00']);
+    editor.submitDosage(editor.state.medicineRecordList);
+    await editor.save(editor.state.timeArray);
+    expect(sent('/usercenter/medicamentForApp/updatePatientMedicament')[0][1]).toMatchObject({
+      breakfastTime: '06:30',
+      lunchTime: '12:00',
+      dinnerTime: '18:45',
+      sleepTime: '22:00',
+    });
+  });
+
+  const DROP = Object.assign(new Error('drop'), { errMsg: 'request:fail' });
+  const STATUS_500 = Object.assign(new Error('500'), { statusCode: 500 });
+  it.each([
+    ['the dictionary', '/usercenter/medicamentForApp/getDictItemsByType', STATUS_500],
+    ['the plan', '/usercenter/medicamentForApp/getPatientMedicament', envelope(null, 1, '稍后再试')],
+    ['the plan', '/usercenter/medicamentForApp/getPatientMedicament', DROP],
+    ['the tree', '/usercenter/medicamentForApp/getMedicamentTree', STATUS_500],
+    ['the tree', '/usercenter/medicamentForApp/getMedicamentTree', DROP],
+    ['the routine times', '/usercenter/patientBasicHealthInfo/getInfo', envelope(null, 1, '稍后再试')],
+    ['the routine times', '/usercenter/patientBasicHealthInfo/getInfo', DROP],
+  ])('%s not loaded (%#): the failure shows, no dialog stays, the wizard does not open, a reload works', async (_what, path, reply) => {
+    const good = replies[path];
+    replies[path] = reply;
+    const editor = await loaded();
+    expect(editor.state).toMatchObject({ failed: true, skeletonLoading: false, loaded: false });
+    expect(hooks.loading.mock.calls.at(-1) ?? [false]).toEqual([false]);
+    expect(hooks.replaceByWizard).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalled();
+    replies[path] = good;
+    await editor.load();
+    expect(editor.state).toMatchObject({ failed: false, loaded: true });
+    expect(editor.state.medicineRecordList.map((r) => r.id)).toEqual(['M1003']);
   });
 
   it('a refused save empties the slots and says "保存失败"; the retry sends each medicine once per slot with the plan’s diseases', async () => {

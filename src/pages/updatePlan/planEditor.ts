@@ -17,10 +17,12 @@ import {
   normalisePlan,
   planRequest,
   slotList,
+  storedRoutineTimes,
   unchooseInTree,
 } from '@/util/treatmentPlan';
+import { PAGE_URL } from '@/routes';
 
-export const WIZARD_PAGE = '/pages/diagnosisSelectStep/diagnosisSelectStep';
+export const WIZARD_PAGE = PAGE_URL.diagnosisSelectStep;
 export const PLACEHOLDER_MS = 500;
 export const SAVED_WAIT_MS = 1200;
 
@@ -55,6 +57,8 @@ export function createPlanEditor(toast: Toast, hooks: EditorHooks) {
     skeletonLoading: true,
     /** The dosage editor exists from the end of the loading to the page's closing. */
     loaded: false,
+    /** The loading did not get what the editor needs; "加载失败，点击重新加载" loads again. */
+    failed: false,
     saving: false,
   });
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -68,23 +72,43 @@ export function createPlanEditor(toast: Toast, hooks: EditorHooks) {
     timers.add(timer);
   }
 
+  /** A part of the loading that did not come: the page says so and offers to load again. */
+  function loadFailed(): void {
+    state.skeletonLoading = false;
+    state.failed = true;
+  }
+
   async function load(): Promise<void> {
+    state.failed = false;
+    state.skeletonLoading = true;
     const dict = await call(apiConfig.getDictItemsByType('per_day_type'));
-    if (closed || !dict.ok || !Array.isArray(dict.data)) return;
+    if (closed) return;
+    if (!dict.ok || !Array.isArray(dict.data)) return loadFailed();
     state.timeTypeList = dict.data;
     hooks.loading(true);
     try {
       const planReply = await call(apiConfig.getPatientMedicament);
       const plan = planReply.ok ? normalisePlan(planReply.data) : null;
-      if (closed || !plan) return;
+      if (closed) return;
+      if (!plan) return loadFailed();
       const treeReply = await call(apiConfig.getMedicamentTree(plan.diseaseIds), {}, { quiet: true });
       if (closed) return;
       const tree = treeReply.ok ? innerList<MedicamentGroup>(treeReply.data, false) : null;
       if (!tree) {
-        if (!treeReply.ok && treeReply.kind !== 'refused') return toast(treeReply.message, 'error');
+        // A tree the service refused or sent without a list: the plan is set up anew in the wizard.
+        // A tree that never came is a failure to load, shown as one.
+        if (!treeReply.ok && treeReply.kind !== 'refused') {
+          toast(treeReply.message, 'error');
+          return loadFailed();
+        }
         hooks.loading(false);
         return hooks.replaceByWizard();
       }
+      // The save sends all four routine times: they start from the ones the patient has stored.
+      const info = await call(apiConfig.getInfo);
+      if (closed) return;
+      if (!info.ok || !info.data || typeof info.data !== 'object') return loadFailed();
+      state.timeArray = storedRoutineTimes(info.data);
       state.medicineRecordList = editorRecords(tree, plan);
       state.medicineList = tree;
       state.userDis = plan;

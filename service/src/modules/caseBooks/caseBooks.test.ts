@@ -3,6 +3,8 @@ import type { PatientSession, Reply } from '../../planTesting.js';
 
 type Session = Pick<PatientSession, 'app' | 'get' | 'post'>;
 import { NEW_PATIENT_PHONE } from '../patients/demo.js';
+import { savePlan, type PlanInput } from '../plans/store.js';
+import { caseBooksSchema } from './store.js';
 import { bearer, setClock, signIn, testServer } from '../../testing.js';
 import type { CaseBookView, SharedCaseBooks } from '../../../../src/types/caseBooks.js';
 import type { PagedData } from '../../../../src/types/service.js';
@@ -28,7 +30,10 @@ async function start(phone = '13800138000'): Promise<void> {
   await setClock(app, '2024-05-14T08:00:00+08:00');
   token = (await signIn(app, phone)).access_token;
   const headers = bearer(token);
-  const reply = <T>(r: { statusCode: number; json: () => unknown }): Reply<T> => ({ status: r.statusCode, ...(r.json() as { code: number; msg: string; data: T }) });
+  const reply = <T>(r: { statusCode: number; json: () => unknown }): Reply<T> => ({
+    status: r.statusCode,
+    ...(r.json() as { code: number; msg: string; data: T }),
+  });
   session = {
     app,
     get: async (url) => reply(await app.inject({ method: 'GET', url, headers })),
@@ -39,7 +44,9 @@ async function start(phone = '13800138000'): Promise<void> {
 const share = (ids: string, password = '4321', day: string | number = 7) =>
   send<string>('POST', `${CASE}/share`, new URLSearchParams({ ids, password, day: String(day) }).toString(), true);
 const view = (id: string, password: string) =>
-  session.app.inject({ method: 'GET', url: `${CASE}/viewShare?id=${id}&password=${password}` }).then((r) => r.json() as Reply<SharedCaseBooks>);
+  session.app
+    .inject({ method: 'GET', url: `${CASE}/viewShare?id=${id}&password=${password}` })
+    .then((r) => r.json() as Reply<SharedCaseBooks>);
 
 describe('the list', () => {
   it('gives the demo books newest first with their display fields, the example and the plans', async () => {
@@ -61,7 +68,11 @@ describe('the list', () => {
   it.each([
     ['dates, both ends included', '&startDate=2023-02-17&endDate=2023-07-26', ['2023-07-26', '2023-05-09', '2023-02-17']],
     ['one day', '&startDate=2024-03-05&endDate=2024-03-05', ['2024-03-05']],
-    ['tags, every part a tag or in the diagnosis', `&tags=${encodeURIComponent('肾移植术后,复查')}`, ['2024-04-23', '2024-01-19', '2023-02-17']],
+    [
+      'tags, every part a tag or in the diagnosis',
+      `&tags=${encodeURIComponent('肾移植术后,复查')}`,
+      ['2024-04-23', '2024-01-19', '2023-02-17'],
+    ],
     ['a keyword in the diagnosis', `&tags=${encodeURIComponent('感染')}`, ['2023-10-11', '2022-12-02']],
     ['a keyword of the owner', `&tags=${encodeURIComponent('青禾')}&startDate=2024-01-01`, ['2024-04-23', '2024-03-05', '2024-01-19']],
     ['a keyword naming nothing', `&tags=${encodeURIComponent('&#%')}`, []],
@@ -73,7 +84,13 @@ describe('the list', () => {
   it('finds a keyword with "&", "#" and "%" exactly as typed', async () => {
     await start();
     const patientId = await patientIdOf();
-    await session.post(`${CASE}/v2/addCaseBookInfo`, { diagnosis: 'A&B #1 50%', patientId, tags: '', treatTime: '2024-05-01', familyMemberId: '' });
+    await session.post(`${CASE}/v2/addCaseBookInfo`, {
+      diagnosis: 'A&B #1 50%',
+      patientId,
+      tags: '',
+      treatTime: '2024-05-01',
+      familyMemberId: '',
+    });
     const rows = (await page(`&tags=${encodeURIComponent('&B #1 50%')}`)).data.records;
     expect(rows.map((r) => r.diagnosis)).toEqual(['A&B #1 50%']);
   });
@@ -102,27 +119,98 @@ describe('writing books', () => {
     const patientId = await patientIdOf();
     const tagsBefore = (await session.post<string[]>(`${CASE}/v2/selectTagList`, {})).data;
     expect(tagsBefore.slice(0, 4)).toEqual(['肾移植术后', '示例标签', '慢性肾病3期', '复查']);
-    const added = await session.post<number>(`${CASE}/v2/addCaseBookInfo`, { diagnosis: '痛风', patientId, tags: '痛风, 新标签', treatTime: '2024-05-14', familyMemberId: '' });
+    const added = await session.post<number>(`${CASE}/v2/addCaseBookInfo`, {
+      diagnosis: '痛风',
+      patientId,
+      tags: '痛风, 新标签',
+      treatTime: '2024-05-14',
+      familyMemberId: '',
+    });
     expect(added.code).toBe(0);
-    expect((await session.get<CaseBookView>(`${CASE}/v2/${added.data}`)).data).toMatchObject({ diagnosis: '痛风', tags: '痛风,新标签', treatTime: '2024-05-14', familyMemberId: '' });
+    expect((await session.get<CaseBookView>(`${CASE}/v2/${added.data}`)).data).toMatchObject({
+      diagnosis: '痛风',
+      tags: '痛风,新标签',
+      treatTime: '2024-05-14',
+      familyMemberId: '',
+    });
     // The books' tags come first (the single-visit records' after them).
     const tagsAfter = (await session.post<string[]>(`${CASE}/v2/selectTagList`, {})).data;
     expect(tagsAfter.filter((tag) => !tagsBefore.includes(tag))).toEqual(['痛风', '新标签']);
     expect(tagsAfter.indexOf('新标签')).toBeLessThan(tagsAfter.indexOf('血常规'));
-    const changed = await session.post(`${CASE}/v2/updateCaseBookInfo`, { id: added.data, diagnosis: '痛风性关节炎', patientId, tags: '痛风', treatTime: '2024-05-13', familyMemberId: '' });
+    const changed = await session.post(`${CASE}/v2/updateCaseBookInfo`, {
+      id: added.data,
+      diagnosis: '痛风性关节炎',
+      patientId,
+      tags: '痛风',
+      treatTime: '2024-05-13',
+      familyMemberId: '',
+    });
     expect(changed).toMatchObject({ code: 0, data: true });
-    expect((await session.get<CaseBookView>(`${CASE}/v2/${added.data}`)).data).toMatchObject({ diagnosis: '痛风性关节炎', treatTime: '2024-05-13' });
+    expect((await session.get<CaseBookView>(`${CASE}/v2/${added.data}`)).data).toMatchObject({
+      diagnosis: '痛风性关节炎',
+      treatTime: '2024-05-13',
+    });
+    // A tag no book carries any more leaves the list and the search.
+    const tagsChanged = (await session.post<string[]>(`${CASE}/v2/selectTagList`, {})).data;
+    expect(tagsChanged.filter((tag) => !tagsBefore.includes(tag))).toEqual(['痛风']);
+    expect((await page(`&tags=${encodeURIComponent('新标签')}`)).data.total).toBe(0);
     expect(await send('DELETE', `${CASE}/v2/${added.data}`)).toMatchObject({ code: 0, data: true });
+    expect((await session.post<string[]>(`${CASE}/v2/selectTagList`, {})).data).toEqual(tagsBefore);
     expect(await session.get(`${CASE}/v2/${added.data}`)).toMatchObject({ code: 1, msg: '病例不存在' });
     expect(await send('DELETE', `${CASE}/v2/${added.data}`)).toMatchObject({ code: 1, msg: '病例不存在' });
+  });
+
+  it('finds the tags of books written before their tag rows were kept', async () => {
+    await start();
+    const before = (await session.post<string[]>(`${CASE}/v2/selectTagList`, {})).data;
+    const tagged = (await page(`&tags=${encodeURIComponent('示例标签')}`)).data.total;
+    const { db } = session.app.standin;
+    db.exec('DELETE FROM case_book_tags');
+    db.exec(caseBooksSchema);
+    expect((await session.post<string[]>(`${CASE}/v2/selectTagList`, {})).data).toEqual(before);
+    expect((await page(`&tags=${encodeURIComponent('示例标签')}`)).data.total).toBe(tagged);
+  });
+
+  it('sums up many running medicines in a few names', async () => {
+    await start(NEW_PATIENT_PHONE);
+    const patientId = (session.app.standin.db.prepare('SELECT id FROM patients WHERE phone = ?').get(NEW_PATIENT_PHONE) as { id: number })
+      .id;
+    const plan = (i: number, fields: object = {}) => ({
+      medicamentCode: `X${i}`,
+      medicamentName: `药${i}`,
+      takeOneMedicamentPlans: [{ perDayOf: 'after_breakfast_30', desc: '', eachDose: 1 }],
+      takePlanFrequency: { frequency: 'DAILY', interval: 1 },
+      startTime: '2024-01-01',
+      endTime: '',
+      status: 1,
+      ...fields,
+    });
+    const save = (p: object) => savePlan(session.app.standin, patientId, 'medicine', p as PlanInput<'medicine'>);
+    save(plan(0, { status: 0 }));
+    save(plan(1, { endTime: '2024-05-13' }));
+    for (let i = 2; i <= 5; i += 1) save(plan(i, i === 2 ? { endTime: '2024-05-14' } : {}));
+    const book = { diagnosis: '高血压', patientId, tags: '', treatTime: '2024-05-14', familyMemberId: '' };
+    await session.post(`${CASE}/v2/addCaseBookInfo`, book);
+    expect((await page()).data.records[0].healthReminderInfo).toBe('药2、药3、药4、药5');
+    for (let i = 6; i <= 8; i += 1) save(plan(i));
+    expect((await page()).data.records[0].healthReminderInfo).toBe('药2、药3、药4、药5、药6等');
   });
 
   it("keeps a member's book with the member as its owner", async () => {
     await start();
     const patientId = await patientIdOf();
     const member = (await page()).data.records.find((r) => r.familyMemberId !== '')?.familyMemberId;
-    const added = await session.post<number>(`${CASE}/v2/addCaseBookInfo`, { diagnosis: '咳嗽', patientId, tags: '', treatTime: '2024-05-14', familyMemberId: String(member) });
-    expect((await session.get<CaseBookView>(`${CASE}/v2/${added.data}`)).data).toMatchObject({ familyMemberId: member, userName: '林建国' });
+    const added = await session.post<number>(`${CASE}/v2/addCaseBookInfo`, {
+      diagnosis: '咳嗽',
+      patientId,
+      tags: '',
+      treatTime: '2024-05-14',
+      familyMemberId: String(member),
+    });
+    expect((await session.get<CaseBookView>(`${CASE}/v2/${added.data}`)).data).toMatchObject({
+      familyMemberId: member,
+      userName: '林建国',
+    });
   });
 
   it.each([

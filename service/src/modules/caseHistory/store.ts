@@ -2,8 +2,11 @@
 // pictures (stored keys of the patient's files). An entry goes with its book.
 import type { ServiceContext } from '../../context.js';
 import { dateTimeText } from '../../time.js';
-import type { CaseHistoryEntry } from '../../../../src/types/caseHistory.js';
+import type { CaseHistoryEntry, HistoryType } from '../../../../src/types/caseHistory.js';
 import { addressesOf } from '../patientFiles/store.js';
+
+/** The five kinds of entry; a kind the app lacks, or one missing here, fails the type check. */
+export const HISTORY_TYPES = Object.keys({ 首诊: 1, 复诊: 1, 入院: 1, 出院: 1, 手术: 1 } satisfies Record<HistoryType, 1>) as HistoryType[];
 
 export const caseHistorySchema = `
   CREATE TABLE IF NOT EXISTS case_history (

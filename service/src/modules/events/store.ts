@@ -2,7 +2,10 @@
 // made for. A time is "YYYY-MM-DD HH:mm:ss" or a date alone (its midnight).
 import dayjs from 'dayjs';
 import type { ServiceContext } from '../../context.js';
-import { EVENT_PLAN_TYPE, type TakePlanEvent, type TakePlanEventPage } from '../../../../src/types/events.js';
+import type { TakePlanEvent, TakePlanEventPage } from '../../../../src/types/events.js';
+
+/** The kind of take plan that a reminder event is; its type is the app's, so the two stay equal. */
+export const EVENT_PLAN_TYPE: TakePlanEvent['type'] = 5;
 
 export const MAX_NAME = 50;
 export const MAX_MARK = 200;

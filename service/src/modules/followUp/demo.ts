@@ -57,7 +57,14 @@ export const DEMO_QUESTIONNAIRE: QuestionnaireSeed = {
         ],
       },
     }),
-    item({ formItemId: DISCOMFORT, type: 'TEXTAREA', label: '哪里不舒服？', placeholder: '请描述不舒服的地方', required: true, expand: { maxlength: 200 } }),
+    item({
+      formItemId: DISCOMFORT,
+      type: 'TEXTAREA',
+      label: '哪里不舒服？',
+      placeholder: '请描述不舒服的地方',
+      required: true,
+      expand: { maxlength: 200 },
+    }),
     item({
       // The service sends some ids as text.
       formItemId: String(WEIGHT),

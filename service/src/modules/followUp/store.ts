@@ -93,7 +93,9 @@ export function saveResult(ctx: ServiceContext, result: StoredResult): void {
 }
 
 export function resultsOf(ctx: ServiceContext, patientId: number): StoredResult[] {
-  const rows = ctx.db.prepare('SELECT * FROM questionnaire_results WHERE patient_id = ? ORDER BY id').all(patientId) as Array<Record<string, unknown>>;
+  const rows = ctx.db.prepare('SELECT * FROM questionnaire_results WHERE patient_id = ? ORDER BY id').all(patientId) as Array<
+    Record<string, unknown>
+  >;
   return rows.map((r) => ({
     patientId,
     projectKey: String(r.project_key),

@@ -1,7 +1,17 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLocalInfo, setLocalInfo } from '@/util/util';
-import { bodyOf, createCaseBookEditor, DETAIL_PAGE, EDIT_TITLE, genderText, NEW_TITLE, NO_DIAGNOSIS, tagsToAdd, visitDay } from './caseBookEditor';
+import {
+  bodyOf,
+  createCaseBookEditor,
+  DETAIL_PAGE,
+  EDIT_TITLE,
+  genderText,
+  NEW_TITLE,
+  NO_DIAGNOSIS,
+  tagsToAdd,
+  visitDay,
+} from './caseBookEditor';
 
 const m = vi.hoisted(() => ({ fetch: vi.fn(), navigateBack: vi.fn(), navigateTo: vi.fn(), redirectTo: vi.fn() }));
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));
@@ -68,15 +78,32 @@ describe('pieces', () => {
 
   it('names the owner shown in the body', () => {
     const owner = { memberId: '3', name: '林建国', gender: '男', birth: '', patientId: 5 };
-    expect(bodyOf('高血压', owner, ['a', 'b'], '', 12)).toEqual({ diagnosis: '高血压', patientId: 5, tags: 'a,b', treatTime: '2024-05-14', familyMemberId: '3', id: 12 });
-    expect(bodyOf('x', null, [], '2024-05-01')).toEqual({ diagnosis: 'x', patientId: '', tags: '', treatTime: '2024-05-01', familyMemberId: '' });
+    expect(bodyOf('高血压', owner, ['a', 'b'], '', 12)).toEqual({
+      diagnosis: '高血压',
+      patientId: 5,
+      tags: 'a,b',
+      treatTime: '2024-05-14',
+      familyMemberId: '3',
+      id: 12,
+    });
+    expect(bodyOf('x', null, [], '2024-05-01')).toEqual({
+      diagnosis: 'x',
+      patientId: '',
+      tags: '',
+      treatTime: '2024-05-01',
+      familyMemberId: '',
+    });
   });
 });
 
 describe('showing', () => {
   it('a new book for the patient: its title, today and the profile', async () => {
     const { editor } = await opened();
-    expect(editor.state).toMatchObject({ title: NEW_TITLE, treatTime: '2024-05-14', owner: { name: '林青禾', gender: '女', birth: '1978-06', memberId: '' } });
+    expect(editor.state).toMatchObject({
+      title: NEW_TITLE,
+      treatTime: '2024-05-14',
+      owner: { name: '林青禾', gender: '女', birth: '1978-06', memberId: '' },
+    });
     expect(sent('patientFamily')).toHaveLength(0);
   });
 
@@ -176,6 +203,35 @@ describe('going back', () => {
     expect(m.navigateBack).toHaveBeenCalledTimes(1);
   });
 
+  it('the back key (the page closes without the arrow) puts the owner back too', async () => {
+    const { editor } = await opened({ caseBookId: '12', isFamilyMember: true, familyMemberId: '4', oldFamilyMemberId: '3' });
+    editor.leave();
+    expect(getLocalInfo()?.familyMemberId).toBe('3');
+    expect(m.navigateBack).not.toHaveBeenCalled();
+  });
+
+  it('after the arrow, the page closing changes the owner no more', async () => {
+    const { editor } = await opened({ caseBookId: '12', isFamilyMember: true, familyMemberId: '4', oldFamilyMemberId: '3' });
+    await editor.back();
+    setLocalInfo({ familyMemberId: '9' });
+    editor.leave();
+    expect(getLocalInfo()?.familyMemberId).toBe('9');
+  });
+
+  it('after a refused save, leaving still puts the owner back; after a save that went through it does not', async () => {
+    const { editor } = await opened({ caseBookId: '12', isFamilyMember: true, familyMemberId: '4', oldFamilyMemberId: '3' });
+    replies.updateCaseBookInfo = { code: 1, msg: '稍后再试' };
+    await editor.save();
+    editor.leave();
+    expect(getLocalInfo()?.familyMemberId).toBe('3');
+
+    const saved = await opened({ caseBookId: '12', isFamilyMember: true, familyMemberId: '4', oldFamilyMemberId: '3' });
+    replies.updateCaseBookInfo = { code: 0, data: true };
+    await saved.editor.save();
+    saved.editor.leave();
+    expect(getLocalInfo()?.familyMemberId).toBe('4');
+  });
+
   it('opens the family list to pick, restoring the owner it had for an existing book', async () => {
     const fresh = await opened();
     await fresh.editor.openFamilyList();
@@ -203,7 +259,13 @@ describe('saving', () => {
     await editor.save();
     await editor.save();
     expect(sent('addCaseBookInfo')).toHaveLength(1);
-    expect(sent('addCaseBookInfo')[0][1]).toEqual({ diagnosis: '冠心病', patientId: 5, tags: '冠心病', treatTime: '2024-05-14', familyMemberId: '3' });
+    expect(sent('addCaseBookInfo')[0][1]).toEqual({
+      diagnosis: '冠心病',
+      patientId: 5,
+      tags: '冠心病',
+      treatTime: '2024-05-14',
+      familyMemberId: '3',
+    });
     expect(toast).toHaveBeenCalledWith('保存成功', 'success');
     expect(getLocalInfo()).toMatchObject({ caseBookId: '40', isFamilyMember: true, familyMemberId: '3' });
     vi.advanceTimersByTime(1499);
@@ -215,7 +277,14 @@ describe('saving', () => {
   it('changes an existing book with its id and writes only the owner', async () => {
     const { editor } = await opened({ caseBookId: '12', isFamilyMember: false, oldFamilyMemberId: '' });
     await editor.save();
-    expect(sent('updateCaseBookInfo')[0][1]).toEqual({ diagnosis: '高血压', patientId: 5, tags: '高血压,复查', treatTime: '2024-01-19', familyMemberId: '', id: 12 });
+    expect(sent('updateCaseBookInfo')[0][1]).toEqual({
+      diagnosis: '高血压',
+      patientId: 5,
+      tags: '高血压,复查',
+      treatTime: '2024-01-19',
+      familyMemberId: '',
+      id: 12,
+    });
     expect(getLocalInfo()).toMatchObject({ caseBookId: '12', isFamilyMember: false, familyMemberId: '' });
   });
 

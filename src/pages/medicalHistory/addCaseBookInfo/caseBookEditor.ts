@@ -11,9 +11,10 @@ import { navigateBack, navigateTo, redirectTo } from '@/platform/router';
 import type { Suggestion } from '@/components/addMedical/types';
 import type { CaseBookBody, CaseBookView } from '@/types/caseBooks';
 import type { EndpointEntry } from '@/types/service';
+import { PAGE_URL } from '@/routes';
 
-export const DETAIL_PAGE = '/pages/medicalHistory/caseBookInfo/caseBookInfo';
-export const FAMILY_LIST = '/pages/familyInfo/familyInfo';
+export const DETAIL_PAGE = PAGE_URL.caseBookInfo;
+export const FAMILY_LIST = PAGE_URL.familyInfo;
 export const NEW_TITLE = '添加病史';
 export const EDIT_TITLE = '修改病史';
 export const NO_DIAGNOSIS = '请输入您的诊断信息';
@@ -49,11 +50,23 @@ export interface Owner {
 export const genderText = (gender: unknown): string => (gender === 'M' ? '男' : gender === 'F' ? '女' : '');
 
 export function ownerOfPatient(record: PatientRecord): Owner {
-  return { memberId: '', name: record.userName ?? '', gender: genderText(record.gender), birth: record.birthYearMonth ?? '', patientId: record.patientId ?? '' };
+  return {
+    memberId: '',
+    name: record.userName ?? '',
+    gender: genderText(record.gender),
+    birth: record.birthYearMonth ?? '',
+    patientId: record.patientId ?? '',
+  };
 }
 
 export function ownerOfMember(memberId: string, record: MemberRecord): Owner {
-  return { memberId, name: record.name ?? '', gender: genderText(record.gender), birth: record.birthday ?? '', patientId: record.patientId ?? '' };
+  return {
+    memberId,
+    name: record.name ?? '',
+    gender: genderText(record.gender),
+    birth: record.birthday ?? '',
+    patientId: record.patientId ?? '',
+  };
 }
 
 const today = (): string => dayjs().format('YYYY-MM-DD');
@@ -75,7 +88,13 @@ export function tagsToAdd(current: readonly string[], text: string): string[] {
   return added;
 }
 
-export function bodyOf(diagnosis: string, owner: Owner | null, tags: readonly string[], treatTime: string, id?: number | string): CaseBookBody {
+export function bodyOf(
+  diagnosis: string,
+  owner: Owner | null,
+  tags: readonly string[],
+  treatTime: string,
+  id?: number | string,
+): CaseBookBody {
   const body: CaseBookBody = {
     diagnosis,
     patientId: owner?.patientId ?? '',
@@ -102,8 +121,6 @@ export function createCaseBookEditor(toast: Toast) {
     treatTime: '',
     tags: [] as string[],
     owner: null as Owner | null,
-    /** Some reply to a save has arrived. */
-    saveReplied: false,
     /** A save went through; the page is about to be replaced. */
     saved: false,
     overlayOpen: false,
@@ -193,18 +210,35 @@ export function createCaseBookEditor(toast: Toast) {
     state.overlayOpen = false;
   }
 
+  let ownerRestored = false;
+
+  /**
+   * Leaving without a save puts back the owner the book had: a member picked on the family list
+   * and then abandoned must not become the owner of the next save. Runs once, on whichever way out.
+   */
+  function restoreOwner(): void {
+    if (ownerRestored || state.saved) return;
+    ownerRestored = true;
+    const info = getLocalInfo() ?? {};
+    if (editing() && info.oldFamilyMemberId) {
+      setLocalInfo({ familyMemberId: info.familyMemberId ? info.oldFamilyMemberId : '' });
+    }
+    if (info.isFamilyMember !== true) setLocalInfo({ familyMemberId: '' });
+  }
+
   /** The back arrow of the page or of the overlay. */
   function back(): Promise<void> | void {
     if (state.overlayOpen) {
       state.overlayOpen = false;
       return;
     }
-    const info = getLocalInfo() ?? {};
-    if (editing() && !state.saveReplied && info.oldFamilyMemberId) {
-      setLocalInfo({ familyMemberId: info.familyMemberId ? info.oldFamilyMemberId : '' });
-    }
-    if (info.isFamilyMember !== true) setLocalInfo({ familyMemberId: '' });
+    restoreOwner();
     return navigateBack();
+  }
+
+  /** The page closes by any other way (the phone's back key, the browser's back, a tab switch). */
+  function leave(): void {
+    restoreOwner();
   }
 
   function openFamilyList(): Promise<void> {
@@ -242,8 +276,6 @@ export function createCaseBookEditor(toast: Toast) {
     const body = bodyOf(diagnosis, owner, state.tags, state.treatTime, editing() ? (state.book?.id ?? state.caseBookId) : undefined);
     const entry = body.id === undefined ? apiConfig.addCaseBookInfo : apiConfig.updateCaseBookInfo;
     const outcome = await call(entry, body, { loading: (on) => (state.saving = on) });
-    // A reply came, whatever it says; only a call that never reached the service leaves this unset.
-    if (outcome.ok || outcome.kind === 'refused' || outcome.kind === 'server') state.saveReplied = true;
     if (!outcome.ok) return;
     if (!nonEmpty(outcome.data)) {
       toast(outcome.msg && outcome.msg !== 'success' ? outcome.msg : REFUSED_FALLBACK, 'error');
@@ -260,5 +292,5 @@ export function createCaseBookEditor(toast: Toast) {
     setTimeout(() => void redirectTo(DETAIL_PAGE), SAVE_DELAY);
   }
 
-  return { state, show, editing, openOverlay, takeOverlay, back, openFamilyList, pickDate, askRemoveTag, removeTag, save };
+  return { state, show, editing, openOverlay, takeOverlay, back, leave, openFamilyList, pickDate, askRemoveTag, removeTag, save };
 }

@@ -8,7 +8,13 @@ vi.mock('@/util/fetch', () => ({ fetch: m.fetch, cache: { baseApiPath: 'http://s
 vi.mock('@/platform/router', () => ({ navigateTo: m.navigateTo, switchTab: m.switchTab }));
 vi.mock('@/platform/media', () => ({ previewImage: m.previewImage }));
 
-const entry = (id: number, visitDate: string, extra: Partial<CaseHistoryEntry> = {}): CaseHistoryEntry => ({ id, caseBookId: 5, historyType: '复诊', visitDate, ...extra });
+const entry = (id: number, visitDate: string, extra: Partial<CaseHistoryEntry> = {}): CaseHistoryEntry => ({
+  id,
+  caseBookId: 5,
+  historyType: '复诊',
+  visitDate,
+  ...extra,
+});
 const history = () => m.fetch.mock.calls.filter(([e]) => e.url.endsWith('getCaseBookHistory'));
 
 beforeEach(() => {
@@ -66,6 +72,28 @@ describe('the detail', () => {
     await timeline.reload();
     expect([timeline.state.error, timeline.state.rows.length]).toEqual([true, 11]);
     expect(toast).toHaveBeenCalledWith('病例不存在', 'error');
+  });
+
+  it.each([
+    ['status 500', () => m.fetch.mockRejectedValueOnce({ statusCode: 500 })],
+    ['a dropped connection', () => m.fetch.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+    ['code 1', () => m.fetch.mockResolvedValueOnce({ code: 1, msg: '服务繁忙', data: null })],
+  ])('a history that failed (%s) is no empty one: no empty state, and "添加病程" proposes no first visit', async (_name, fail) => {
+    setLocalInfo({ caseBookId: '5' });
+    const timeline = createTimeline(vi.fn());
+    timeline.state.caseBookId = '5';
+    fail();
+    await timeline.reload();
+    expect([timeline.state.error, timeline.isEmpty()]).toEqual([true, false]);
+    await timeline.addEntry();
+    m.fetch.mockResolvedValueOnce({ code: 0, data: { records: [], pages: 0 } });
+    await timeline.reload();
+    expect(timeline.isEmpty()).toBe(true);
+    await timeline.addEntry();
+    expect(m.navigateTo.mock.calls).toEqual([
+      ['/pages/medicalHistory/recordNewCase/recordNewCase?caseBookId=5'],
+      ['/pages/medicalHistory/recordNewCase/recordNewCase?caseBookId=5&isFirstVisit=true'],
+    ]);
   });
 
   it('adds with isFirstVisit only on an empty timeline, edits with the row as JSON, and previews from the tapped picture', async () => {

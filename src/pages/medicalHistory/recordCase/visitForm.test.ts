@@ -4,7 +4,14 @@ import type { UploadedPicture } from '@/types/pictures';
 import { createTagReader } from './tagReader';
 import { createVisitForm, HISTORY_TAB, NO_HOSPITAL, SAVE_OFFLINE, withNewIndicators } from './visitForm';
 
-const m = vi.hoisted(() => ({ fetch: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn(), pages: [] as Array<{ instance: { query: Record<string, string> } }>, uploadAll: vi.fn(), chooseImage: vi.fn() }));
+const m = vi.hoisted(() => ({
+  fetch: vi.fn(),
+  navigateBack: vi.fn(),
+  switchTab: vi.fn(),
+  pages: [] as Array<{ instance: { query: Record<string, string> } }>,
+  uploadAll: vi.fn(),
+  chooseImage: vi.fn(),
+}));
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch, cache: { baseApiPath: '', token: 't' } }));
 vi.mock('@/util/patientFiles', () => ({ uploadAll: m.uploadAll }));
 vi.mock('@/platform/router', () => ({ navigateBack: m.navigateBack, switchTab: m.switchTab, getCurrentPages: () => m.pages }));
@@ -70,6 +77,20 @@ describe('the hospital and tags', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(read).toHaveBeenCalledTimes(6);
     expect(tags).toEqual(['血常规']);
+  });
+
+  it('reads the live id list: an upload ending after the first pass is read three times too; no id empty', async () => {
+    vi.useFakeTimers();
+    const read = vi.fn(async (id: string) => (id === '9' ? '尿常规' : null));
+    const tags: string[] = [];
+    const reader = createTagReader(read, (tag) => !tags.includes(tag) && tags.push(tag));
+    const fresh: unknown[] = ['7'];
+    reader.start(fresh);
+    await vi.advanceTimersByTimeAsync(500);
+    fresh.push('', '9');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(read.mock.calls.map(([id]) => id)).toEqual(['7', '7', '9', '7', '9', '9']);
+    expect(tags).toEqual(['尿常规']);
   });
 });
 

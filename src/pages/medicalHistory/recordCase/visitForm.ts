@@ -13,8 +13,9 @@ import { chooseImage, isPermissionCameraAddRecord } from '@/platform/media';
 import type { UploadedPicture } from '@/types/pictures';
 import type { CheckItem, LegacyCaseRecord, LegacyCaseSave } from '@/types/visits';
 import { createTagReader } from './tagReader';
+import { PAGE_URL } from '@/routes';
 
-export const HISTORY_TAB = '/pages/medicalHistory/medicalHistory';
+export const HISTORY_TAB = PAGE_URL.medicalHistory;
 export const NO_HOSPITAL = '医院不能为空';
 export const SAVE_OFFLINE = '网络连接断开，请检查网络设置';
 export const UPLOAD_FAILED = '图片上传失败，请重试';
@@ -29,7 +30,8 @@ export interface Suggestion {
 }
 
 /** Each indicator value as the save sends it: its key to its value. */
-export const checkItemsBody = (items: readonly CheckItem[]): Record<string, string>[] => items.map((item) => ({ [item.labelKey]: item.labelValue }));
+export const checkItemsBody = (items: readonly CheckItem[]): Record<string, string>[] =>
+  items.map((item) => ({ [item.labelKey]: item.labelValue }));
 
 /** Each ended upload that succeeded: its file id, else its address. */
 export const picturesBody = (list: readonly UploadedPicture[]): string[] =>
@@ -39,7 +41,8 @@ export const picturesBody = (list: readonly UploadedPicture[]): string[] =>
 export function withNewIndicators(history: readonly IndicatorHistoryItem[], items: readonly CheckItem[]): IndicatorHistoryItem[] {
   const next = [...history];
   for (const item of items)
-    if (!next.some((entry) => entry.value === item.labelKey)) next.push({ name: item.labelStr, value: item.labelKey, description: item.description });
+    if (!next.some((entry) => entry.value === item.labelKey))
+      next.push({ name: item.labelStr, value: item.labelKey, description: item.description });
   return next;
 }
 
@@ -125,11 +128,12 @@ export function createVisitForm(toast: Toast, settled: (list: UploadedPicture[])
     state.view = 'form';
   }
 
-  /** The uploader's `result`: its list is the form's; tags are read from the new file ids. */
+  /** The uploader's `result`: its list is the form's; tags are read from the batch's file ids. */
   function takeResult(payload: unknown): void {
     const event = payload as { all?: unknown; new?: unknown };
     if (Array.isArray(event?.all)) state.pictures = event.all as UploadedPicture[];
-    if (Array.isArray(event?.new)) tagReader.start(event.new.filter((id) => id !== undefined && id !== null).map(String));
+    // The uploader's own list: ids of the batch's later uploads still join it.
+    if (Array.isArray(event?.new)) tagReader.start(event.new);
   }
 
   /** "点击添加医疗文书翻拍": pictures chosen at full size, all in one upload; each shown as the picture picked. */

@@ -8,7 +8,12 @@ vi.mock('@/platform/router', () => ({ navigateBack: m.navigateBack }));
 
 const sent = () => m.fetch.mock.calls.map(([, body]) => body);
 const now = () => Promise.resolve();
-const picture = (url: string, upload: boolean, result: boolean, fileID?: string): UploadedPicture => ({ url, upload, result, ...(fileID ? { fileID } : {}) });
+const picture = (url: string, upload: boolean, result: boolean, fileID?: string): UploadedPicture => ({
+  url,
+  upload,
+  result,
+  ...(fileID ? { fileID } : {}),
+});
 
 beforeEach(() => {
   vi.useRealTimers();
@@ -20,7 +25,12 @@ describe('opening', () => {
   it.each([
     { query: { caseBookId: '5', isFirstVisit: 'true' }, type: '首诊', prefix: '就诊', title: '添加病程' },
     { query: { caseBookId: '5' }, type: '复诊', prefix: '复诊', title: '添加病程' },
-    { query: { params: JSON.stringify({ id: 3, caseBookId: 5, historyType: '首诊', visitDate: '2023-01-09', pictures: [] }) }, type: '首诊', prefix: '首诊', title: '修改病程' },
+    {
+      query: { params: JSON.stringify({ id: 3, caseBookId: 5, historyType: '首诊', visitDate: '2023-01-09', pictures: [] }) },
+      type: '首诊',
+      prefix: '首诊',
+      title: '修改病程',
+    },
   ])('$query.isFirstVisit $type: prefix $prefix', ({ query, type, prefix, title }) => {
     const form = createEntryForm(vi.fn(), now);
     form.open(query);
@@ -59,18 +69,47 @@ describe('saving', () => {
   });
 
   it('sends old addresses and new ids in list order, without failed or deleted ones; an emptied change sends pictures []', async () => {
-    expect(picturesToSend([picture('http://a/1.png', true, true), picture('blob:x', true, true, '77'), picture('blob:y', true, false), picture('blob:z', false, false)])).toEqual([
-      'http://a/1.png',
-      '77',
-    ]);
+    expect(
+      picturesToSend([
+        picture('http://a/1.png', true, true),
+        picture('blob:x', true, true, '77'),
+        picture('blob:y', true, false),
+        picture('blob:z', false, false),
+      ]),
+    ).toEqual(['http://a/1.png', '77']);
     const form = createEntryForm(vi.fn(), now);
-    form.open({ params: JSON.stringify({ id: 3, caseBookId: 5, historyType: '复诊', visitDate: '2024-01-01', content: 'x', pictures: ['http://a/1.png', 'http://a/2.png', 'http://a/3.png'] }) });
+    form.open({
+      params: JSON.stringify({
+        id: 3,
+        caseBookId: 5,
+        historyType: '复诊',
+        visitDate: '2024-01-01',
+        content: 'x',
+        pictures: ['http://a/1.png', 'http://a/2.png', 'http://a/3.png'],
+      }),
+    });
     // The uploader removed the second (its own list is the form's).
     form.state.pictures.splice(1, 1);
     await form.save();
-    expect(sent()[0]).toEqual({ historyType: '复诊', visitDate: '2024-01-01', content: 'x', pictures: ['http://a/1.png', 'http://a/3.png'], caseBookId: 5, id: 3 });
+    expect(sent()[0]).toEqual({
+      historyType: '复诊',
+      visitDate: '2024-01-01',
+      content: 'x',
+      pictures: ['http://a/1.png', 'http://a/3.png'],
+      caseBookId: 5,
+      id: 3,
+    });
     const emptied = createEntryForm(vi.fn(), now);
-    emptied.open({ params: JSON.stringify({ id: 4, caseBookId: 5, historyType: '复诊', visitDate: '2024-01-01', content: 'x', pictures: ['http://a/1.png'] }) });
+    emptied.open({
+      params: JSON.stringify({
+        id: 4,
+        caseBookId: 5,
+        historyType: '复诊',
+        visitDate: '2024-01-01',
+        content: 'x',
+        pictures: ['http://a/1.png'],
+      }),
+    });
     emptied.state.content = '';
     emptied.state.pictures.splice(0, 1);
     await emptied.save();

@@ -2,9 +2,8 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { copiedText, createSharePage, extractionCode, NOTHING_TICKED, shareBase, shareLink, validityText } from './share';
 
-const m = vi.hoisted(() => ({ fetch: vi.fn(), showToast: vi.fn(), clipboard: { set: vi.fn(), get: vi.fn() } }));
+const m = vi.hoisted(() => ({ fetch: vi.fn(), clipboard: { set: vi.fn(), get: vi.fn() } }));
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch, cache: { shareApiPath: '' } }));
-vi.mock('@/platform/ui', () => ({ showToast: m.showToast }));
 vi.mock('@/platform/window', () => ({ appAddress: () => 'http://127.0.0.1:8325/#/pages/medicalHistory/shareMedical/shareMedical' }));
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: m.clipboard.set, getClipboardData: m.clipboard.get }));
 
@@ -54,7 +53,9 @@ describe('pieces', () => {
 describe('sharing', () => {
   async function opened(params?: string) {
     m.fetch.mockImplementation(async (entry: { url: string }) =>
-      entry.url.includes('/page') ? { code: 0, data: { records: [book(1), book(2), { ...book(3), diagnosis: '' }, book(4)], pages: 1 } } : { code: 0, data: 'f'.repeat(32) },
+      entry.url.includes('/page')
+        ? { code: 0, data: { records: [book(1), book(2), { ...book(3), diagnosis: '' }, book(4)], pages: 1 } }
+        : { code: 0, data: 'f'.repeat(32) },
     );
     const toast = vi.fn();
     const page = createSharePage(toast, fixed(234, 8999));
@@ -85,7 +86,12 @@ describe('sharing', () => {
     page.toggle(rows[0]);
     await page.share();
     expect(shareCalls()[0][1]).toEqual({ ids: '1,4', password: '1234', day: 7 });
-    expect(page.state).toMatchObject({ code: '1234', popupOpen: true, validity: '2024-05-21 09:10:11', link: `http://127.0.0.1:8325/share/shareMedical?urlParams=${encodeURIComponent(JSON.stringify({ id: 'f'.repeat(32) }))}` });
+    expect(page.state).toMatchObject({
+      code: '1234',
+      popupOpen: true,
+      validity: '2024-05-21 09:10:11',
+      link: `http://127.0.0.1:8325/share/shareMedical?urlParams=${encodeURIComponent(JSON.stringify({ id: 'f'.repeat(32) }))}`,
+    });
     await flushPromises();
     expect(m.fetch.mock.calls.filter(([entry]) => entry.url.includes('/page'))).toHaveLength(2);
     expect(page.list.state.rows.every((row) => !row.checked)).toBe(true);
@@ -107,17 +113,17 @@ describe('sharing', () => {
   });
 
   it('says "复制成功" only once the clipboard took the three lines', async () => {
-    const { page } = await opened();
+    const { page, toast } = await opened();
     page.state.link = 'L';
     page.state.code = '1234';
     m.clipboard.set.mockRejectedValueOnce(new Error('refused'));
     await page.copy();
-    expect(m.showToast).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
     m.clipboard.set.mockResolvedValueOnce(undefined);
     m.clipboard.get.mockResolvedValueOnce('L');
     await page.copy();
     expect(m.clipboard.set).toHaveBeenLastCalledWith('通过青禾伴分享的病例：\n链接：L\n提取码：1234');
-    expect(m.showToast).toHaveBeenCalledWith({ title: '复制成功', icon: 'success' });
+    expect(toast).toHaveBeenCalledWith('复制成功', 'success', { plain: true });
     expect(page.state.popupOpen).toBe(false);
   });
 });

@@ -11,7 +11,6 @@ import { createCaseBookList, isShown, type CaseBookRow } from '@/components/case
 import { randomInt, systemRandom, type RandomSource } from '@/platform/random';
 import { appAddress } from '@/platform/window';
 import { getClipboardData, setClipboardData } from '@/platform/clipboard';
-import { showToast } from '@/platform/ui';
 import type { CaseBookShareRequest, FilterChoice, ShareValidity } from '@/types/caseBooks';
 
 export const VALIDITIES: ReadonlyArray<{ label: string; value: ShareValidity }> = [
@@ -32,7 +31,8 @@ export function shareBase(configured: string, address: string): string {
   return `${new URL(address).origin}/share`;
 }
 
-export const shareLink = (base: string, id: unknown): string => `${base}/shareMedical?urlParams=${encodeURIComponent(JSON.stringify({ id }))}`;
+export const shareLink = (base: string, id: unknown): string =>
+  `${base}/shareMedical?urlParams=${encodeURIComponent(JSON.stringify({ id }))}`;
 
 export const validityText = (day: ShareValidity, now: Date): string =>
   day === FOREVER ? '永久' : dayjs(now).add(day, 'day').format('YYYY-MM-DD HH:mm:ss');
@@ -40,7 +40,8 @@ export const validityText = (day: ShareValidity, now: Date): string =>
 export const copiedText = (link: string, code: string): string => [SHARE_HEADING, `链接：${link}`, `提取码：${code}`].join('\n');
 
 /** The ids of the ticked rows that are shown, in list order. */
-export const tickedIds = (rows: readonly CaseBookRow[]): Array<string | number> => rows.filter((row) => row.checked && isShown(row)).map((row) => row.id);
+export const tickedIds = (rows: readonly CaseBookRow[]): Array<string | number> =>
+  rows.filter((row) => row.checked && isShown(row)).map((row) => row.id);
 
 export function shareRequest(ids: ReadonlyArray<string | number>, code: string, day: ShareValidity): CaseBookShareRequest {
   return { ids: ids.join(','), password: code, day };
@@ -104,7 +105,7 @@ export function createSharePage(toast: Toast, random: RandomSource = systemRando
     } catch {
       return;
     }
-    showToast({ title: '复制成功', icon: 'success' });
+    toast('复制成功', 'success', { plain: true });
   }
 
   return { state, conditions, list, open, chose, reset, toggle, share, copy };
