@@ -4,8 +4,8 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_PHONE, NEW_PHONE, resetService, startSignedIn } from './helpers';
 import { callsTo, topPageAddress } from './homeSteps';
+import { openCapture, withCaptureBanner } from './captureSteps';
 
-const CAPTURE = '/pages/captureDoc/captureDoc';
 const UPLOAD = '/usercenter/patientFiles/uploadFile';
 const PAGE = '/usercenter/patientDiagnosisPic/queryPatientDiagnosisPicPage';
 const PICTURES = 'service/src/modules/diagnosisPics/pictures';
@@ -18,35 +18,12 @@ const route = async (page: Page) => (await topPageAddress(page)).route;
 /** A control's taps count once in 500 ms: the next tap of the same control waits that long. */
 const nextTap = (page: Page) => page.waitForTimeout(600);
 
-/** The position of the banner that opens the capture page (added to the reply when the demo has none). */
-let captureBanner = -1;
-
-async function withCaptureBanner(page: Page): Promise<void> {
-  await page.route('**/admin/adconfig/page**', async (handled) => {
-    const res = await handled.fetch();
-    const body = (await res.json()) as { data?: { records?: { id?: number; link?: string; picture?: string }[] } };
-    const records = body.data?.records;
-    if (records?.length && !records.some((b) => b.link === CAPTURE)) records.push({ ...records[0], id: 904, link: CAPTURE });
-    captureBanner = records?.findIndex((b) => b.link === CAPTURE) ?? -1;
-    await handled.fulfill({ response: res, json: body });
-  });
-}
-
 async function openHome(page: Page, request: APIRequestContext, phone: string): Promise<void> {
   await resetService(request);
   await withCaptureBanner(page);
   token = (await startSignedIn(page, request, phone)).access_token;
   await page.goto('/');
   await expect(page.getByTestId('tab-bar')).toBeVisible();
-}
-
-async function openCapture(page: Page): Promise<void> {
-  await expect.poll(() => captureBanner).toBeGreaterThanOrEqual(0);
-  await expect(page.getByTestId('banner')).not.toHaveCount(0);
-  await expect(async () => {
-    await page.getByTestId('banner').nth(captureBanner).dispatchEvent('click');
-    await expect.poll(() => route(page), { timeout: 1500 }).toBe('pages/captureDoc/captureDoc');
-  }).toPass({ timeout: 10000 });
 }
 
 /** Taps a control that opens the chooser and answers it with that picture (none: a cancel). */

@@ -1,10 +1,11 @@
 // npm run bench: gzip size of what the first page loads, of the largest page chunk and of each
-// route's chunk, then how the stand-in's cost grows with a patient's record (see standinGrowth.ts).
-// Run `npm run build` first.
+// route's chunk, then how the stand-in's cost grows with a patient's record (see standinGrowth.ts)
+// and what a puzzle costs it next to a day plan (see standinPuzzles.ts). Run `npm run build` first.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { measureGrowth } from './standinGrowth';
+import { measurePuzzles } from './standinPuzzles';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -83,5 +84,16 @@ async function standinGrowth(): Promise<void> {
   );
 }
 
+/** Puzzles are open to everyone: a burst of them may cost at most three times a burst of day plans. */
+async function puzzleCost(): Promise<void> {
+  const goal = 3;
+  const { burst, dayPlanMs, puzzleMs } = await measurePuzzles();
+  const ratio = puzzleMs / dayPlanMs;
+  console.log(
+    `stand-in: ${burst} puzzles at once ${puzzleMs.toFixed(0)} ms, ${burst} day plans at once ${dayPlanMs.toFixed(0)} ms: ratio ${ratio.toFixed(1)}x (goal <= ${goal}x) ${ratio <= goal ? 'ok' : 'OVER'}`,
+  );
+}
+
 routeSizes();
 await standinGrowth();
+await puzzleCost();

@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { checkedRows, ENTRY_ROUTE, PAGES, PENDING, ROWS, pageTableProblems, routeOfFile, type Row } from './pages';
 import { TAB_ITEMS } from './platform/tabBar';
+import { ROUTES } from './routes';
 
 const pageFiles = Object.keys(import.meta.glob('./pages/**/*.vue'));
 
 describe('page table', () => {
   it('holds against the page files: every file has its row, every unmarked row its file, no pending row has one', () => {
     expect(pageTableProblems(ROWS, pageFiles)).toEqual([]);
+  });
+
+  it('has a row for every page name of src/routes.ts', () => {
+    const rows = new Set<string>(ROWS.map(([route]) => route));
+    expect(Object.values(ROUTES).filter((route) => !rows.has(route))).toEqual([]);
   });
 
   it('names every route once, and a pending row opens the plain page', () => {
@@ -31,7 +37,7 @@ describe('page table', () => {
 });
 
 describe('pageTableProblems', () => {
-  const rows: Row[] = [
+  const rows: Row<string>[] = [
     ['pages/a/a', '', { bar: 'own' }],
     ['pages/b/b', '', { bar: 'own' }, PENDING],
   ];

@@ -1,7 +1,7 @@
 // What every module of the stand-in gets: the database, the clock, the settings, the bearer
 // guard, the reply envelope and the module registry. See service/README.md for the pattern.
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import type { Envelope, Patient } from './types.js';
 
 declare module 'fastify' {
@@ -46,6 +46,8 @@ export interface ServerOptions {
   uploadLimitBytes?: number;
   /** Accepts the simulated one-tap provider's grant (only the one-tap journeys' stand-in). Default false. */
   oneTapSimulated?: boolean;
+  /** Sees every route as it is added, with its options (tests that check all routes). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export interface Settings {
@@ -83,7 +85,7 @@ export interface ServiceContext {
   db: Database.Database;
   clock: Clock;
   settings: Settings;
-  /** Route option `{ preHandler: ctx.auth }`: 401 without a known token, 424 expired, 426 signed out. */
+  /** Route option `{ onRequest: ctx.auth }`: 401 without a known token, 424 expired, 426 signed out. */
   auth: AuthGuard;
   /** The patient of a route guarded by `ctx.auth`. */
   patientOf(request: FastifyRequest): Patient;

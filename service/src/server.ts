@@ -37,6 +37,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.decorateRequest('patient', null);
   app.decorateRequest('sessionId', null);
   app.addHook('onClose', async () => ctx.db.close());
+  if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
   app.addHook('onListen', async () => {
     settings.publicUrl ??= listenedAddress(app);
   });

@@ -8,6 +8,7 @@ import {
   onPushReceive,
   openPushStream,
   resetPushForTests,
+  UnknownDeviceError,
   type PushMessage,
 } from './push';
 import { clearNotices, headsUpState, HEADS_UP_MS, tapNotice } from './pushNotices';
@@ -124,6 +125,36 @@ describe('push client', () => {
     desk.refuse = false;
     await vi.advanceTimersByTimeAsync(8000);
     expect(FakeSource.all.map((s) => s.url.split('ticket=')[1])).toEqual(['t1']);
+  });
+
+  it('a device the service no longer knows is registered once more and the stream reopens at once', async () => {
+    const desk = ticketDesk();
+    let known = false;
+    const tickets = async () => {
+      if (!known) throw new UnknownDeviceError();
+      return desk.tickets();
+    };
+    const register = vi.fn(async () => void (known = true));
+    openPushStream(tickets, register);
+    await settle();
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(FakeSource.all.map((s) => s.url.split('ticket=')[1])).toEqual(['t1']);
+  });
+
+  it.each([
+    ['the registration fails', async () => Promise.reject(new Error('down'))],
+    ['the service still does not know the device', async () => undefined],
+  ])('when %s, the stream stays closed instead of asking for ever', async (_name, registers) => {
+    const register = vi.fn(registers);
+    const tickets = vi.fn(async (): Promise<string> => {
+      throw new UnknownDeviceError();
+    });
+    openPushStream(tickets, register);
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(tickets.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(FakeSource.all).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('closes at sign-out and stays closed, even for a ticket that was on its way', async () => {

@@ -84,8 +84,21 @@ export function messageOf(data: string): PushMessage {
 // closed by the service is opened again with a new one, waiting longer each time.
 /** Gives a new stream ticket of the signed-in patient; fails when none can be had. */
 export type TicketSource = () => Promise<string>;
+/** Registers this device with the service again. */
+export type DeviceRegister = () => Promise<void>;
+
+/** A ticket source's failure when the service does not know this device (any more). */
+export class UnknownDeviceError extends Error {
+  constructor() {
+    super('push client not registered');
+    this.name = 'UnknownDeviceError';
+  }
+}
 
 let ticketSource: TicketSource | null = null;
+let register: DeviceRegister | null = null;
+/** The device has been registered again since the stream was last open: a second refusal ends the tries. */
+let registeredAgain = false;
 let source: EventSource | null = null;
 let connecting = false;
 /** Counts the openings and closings; a ticket asked for before the latest one is dropped. */
@@ -107,6 +120,26 @@ function scheduleReconnect(): void {
   retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
 }
 
+/**
+ * The service no longer knows this device: asking again would be refused for ever. The device is
+ * registered once more and the stream reopened; refused after that too, the stream stays closed
+ * until the next sign-in or launch.
+ */
+async function registerAgain(mine: number): Promise<void> {
+  if (!register || registeredAgain) {
+    console.log('[push] this device is not registered; the stream stays closed');
+    return;
+  }
+  registeredAgain = true;
+  try {
+    await register();
+  } catch (e) {
+    if (mine === generation) console.log('[push] device registration failed; the stream stays closed', e instanceof Error ? e.message : '');
+    return;
+  }
+  if (mine === generation) void connect();
+}
+
 async function connect(): Promise<void> {
   const tickets = ticketSource;
   if (!tickets || source || connecting || typeof EventSource === 'undefined') return;
@@ -119,6 +152,7 @@ async function connect(): Promise<void> {
     if (mine !== generation) return;
     connecting = false;
     console.log('[push] no stream ticket', e instanceof Error ? e.message : '');
+    if (e instanceof UnknownDeviceError) return registerAgain(mine);
     scheduleReconnect();
     return;
   }
@@ -134,7 +168,10 @@ async function connect(): Promise<void> {
     return;
   }
   source = es;
-  es.addEventListener('open', () => (retryMs = RETRY_FIRST_MS));
+  es.addEventListener('open', () => {
+    retryMs = RETRY_FIRST_MS;
+    registeredAgain = false;
+  });
   es.addEventListener('push', (event) => emit(receive, messageOf(String((event as MessageEvent).data ?? ''))));
   es.addEventListener('error', () => {
     // The browser would retry with the same ticket, which is spent: close and start over with a new one.
@@ -145,10 +182,14 @@ async function connect(): Promise<void> {
   });
 }
 
-/** Opens the push stream of the signed-in patient, in place of any stream open before. */
-export function openPushStream(tickets: TicketSource): void {
+/**
+ * Opens the push stream of the signed-in patient, in place of any stream open before; `registerDevice`
+ * registers the device again when the ticket source finds the service does not know it.
+ */
+export function openPushStream(tickets: TicketSource, registerDevice?: DeviceRegister): void {
   closePushStream();
   ticketSource = tickets;
+  register = registerDevice ?? null;
   void connect();
 }
 
@@ -157,6 +198,8 @@ export function closePushStream(): void {
   generation += 1;
   connecting = false;
   ticketSource = null;
+  register = null;
+  registeredAgain = false;
   source?.close();
   source = null;
   clearTimeout(retryTimer);

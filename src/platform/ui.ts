@@ -1,9 +1,10 @@
-// System dialogs of the phone: modal, toast, the loading indicator and the action sheet.
+// System dialogs of the phone: modal, the app's toast, the loading indicator and the action sheet.
 import { createApp, h, ref } from 'vue';
 import { ActionSheet, showConfirmDialog, showDialog, showToast as vantToast, showLoadingToast, closeToast } from 'vant';
 import 'vant/es/action-sheet/style';
 import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
+import './toast.css';
 
 export interface ModalOptions {
   title?: string;
@@ -37,15 +38,31 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   }
 }
 
+export type ToastKind = 'success' | 'error' | 'warning' | 'default';
+
 export interface ToastOptions {
-  title: string;
-  icon?: 'none' | 'success' | 'error' | 'loading';
+  /** How long it stays, in ms (2000; 1500 for a plain toast). */
   duration?: number;
+  /** The phone's own plain toast: the kind's icon without the kind's colour. */
+  plain?: boolean;
 }
 
-export function showToast(opts: ToastOptions): void {
-  const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text';
-  vantToast({ message: opts.title, type, duration: opts.duration ?? 1500, position: 'middle', className: 'system-toast' });
+const ICONS: Record<ToastKind, string | undefined> = { success: 'success', error: 'fail', warning: 'warning-o', default: undefined };
+const PLAIN_TYPES: Record<ToastKind, 'success' | 'fail' | 'text'> = { success: 'success', error: 'fail', warning: 'text', default: 'text' };
+
+/** The app's one toast, in the middle of the screen; its kind chooses its icon and colour. */
+export function toast(text: string, kind: ToastKind = 'default', opts: ToastOptions = {}): void {
+  if (opts.plain) {
+    vantToast({ message: text, type: PLAIN_TYPES[kind], duration: opts.duration ?? 1500, position: 'middle', className: 'system-toast' });
+    return;
+  }
+  vantToast({
+    message: text,
+    icon: ICONS[kind],
+    position: 'middle',
+    duration: opts.duration ?? 2000,
+    className: `my-toast my-toast-${kind}`,
+  });
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {

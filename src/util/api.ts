@@ -72,7 +72,7 @@ const plans = {
   getHomePlan: (day: string) => get<HomePlanSlot[] | null>(`${MED}/getHomePlan?day=${enc(day)}`),
   searchTakePlan: (from: string, to: string) => get<DayCompletion[] | null>(`${MED}/searchTakePlan?from=${enc(from)}&to=${enc(to)}`),
   searchMedicament: (keyword: string) => get<CatalogueMedicament[] | null>(`${MED}/searchMedicament?keyword=${enc(keyword)}`),
-  updateOnePatientMedicament: post<boolean | null>(`${MED}/updateOnePatientMedicament`),
+  updateOnePatientMedicament: post<string | boolean | null>(`${MED}/updateOnePatientMedicament`),
   updatePatientMeasure: post(`${MED}/updatePatientMeasure`),
   updatePatientHealthPlan: post(`${MED}/updatePatientHealthPlan`),
   syncDoctorConfigPlan: post(`${MED}/syncDoctorConfigPlan`),

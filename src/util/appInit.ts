@@ -1,7 +1,7 @@
 // Start-up checks: the app's version record with the update check, the hooks
 // on every page navigation, and the network listener.
 import { appObject } from '@/appState';
-import { UPGRADE_POPUP_ROUTE } from '@/pages';
+import { ROUTES } from '@/routes';
 import { addInterceptor, type NavCall } from '@/platform/router';
 import { APP_VERSION, getAppVersion, type AppVersionInfo } from '@/platform/system';
 import { checkUpdate } from '@/platform/updateCheck';
@@ -22,7 +22,7 @@ async function versionRecord(): Promise<void> {
 }
 
 async function updateCheck(): Promise<void> {
-  const { result } = await checkUpdate(UPGRADE_POPUP_ROUTE);
+  const { result } = await checkUpdate(ROUTES.upgradePopup);
   if (result.code > 0 && appObject.appVersion) appObject.appVersion.hasNew = true;
 }
 

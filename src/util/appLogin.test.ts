@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), NETWORK_TIMEOUT: 60000 }));
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }));
+vi.mock('@/platform/ui', () => ({ toast: vi.fn() }));
 vi.mock('@/platform/router', () => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   redirectTo: vi.fn(() => Promise.resolve()),
@@ -13,7 +13,7 @@ const provider = { preLogin: vi.fn(), login: vi.fn(), close: vi.fn() };
 vi.mock('@/platform/oneTap', async (original) => ({ ...(await original<typeof import('@/platform/oneTap')>()), oneTap: () => provider }));
 
 import { request } from '@/platform/http';
-import { showToast } from '@/platform/ui';
+import { toast as showToast } from '@/platform/ui';
 import { navigateTo, redirectTo, switchTab } from '@/platform/router';
 import { ONE_TAP_CLOSED, ONE_TAP_OTHER_WAY, OneTapError } from '@/platform/oneTap';
 import { init } from './appLogin';
@@ -98,7 +98,7 @@ describe('one-tap sign-in module', () => {
   ])('%s as a toast, fails and closes the dialog', async (_name, reply, toast) => {
     answer = reply as typeof answer;
     await init();
-    expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' });
+    expect(showToast).toHaveBeenCalledWith(toast, 'default', { plain: true });
     expect(provider.close).toHaveBeenCalled();
     expect(switchTab).not.toHaveBeenCalled();
   });

@@ -2,15 +2,16 @@
 // sign-in or signs in with the carrier one-tap dialog. Its sign-in stores the
 // tokens only, without the expiry and the manual flag.
 import { navigateTo, redirectTo, switchTab } from '@/platform/router';
-import { showToast } from '@/platform/ui';
+import { toast } from '@/platform/ui';
 import { oneTap, ONE_TAP_OTHER_WAY, OneTapError, type OneTapDialogOptions } from '@/platform/oneTap';
 import { cache } from './fetch';
 import { appLogin } from './signIn';
 import { NETWORK_DOWN, REFUSED_FALLBACK } from './serviceCall';
 import { getLocalInfo } from './util';
+import { PAGE_URL } from '@/routes';
 
-const SIGN_IN_PAGE = '/pages/phoneIndex/phoneIndex';
-const HOME_TAB = '/pages/index/index';
+const SIGN_IN_PAGE = PAGE_URL.phoneIndex;
+const HOME_TAB = PAGE_URL.index;
 
 const DIALOG: OneTapDialogOptions = {
   logo: '/static/logo_s.png',
@@ -42,7 +43,7 @@ async function oneTapSignIn(): Promise<void> {
     try {
       await appLogin({ type: 'APP_ONE_KEY', openid: auth.openid, access_token: auth.access_token }, 'tokens');
     } catch (e) {
-      showToast({ title: signInFailureText(e), icon: 'none' });
+      toast(signInFailureText(e), 'default', { plain: true });
       throw e;
     }
     provider.close();

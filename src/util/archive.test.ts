@@ -43,16 +43,16 @@ describe('paging', () => {
   it('15 pictures: page 1 shows 15, the end asks for page 2, which is empty, then the divider; nothing further', async () => {
     const { asked } = archiveOf(15);
     const { list } = listOf(15);
-    expect(list.finished).toBe(true);
+    expect(list.ended()).toBe(false);
     await list.reload();
     expect(ids(list)).toHaveLength(15);
-    expect(list.finished).toBe(false);
+    expect(list.ended()).toBe(false);
     await list.loadMore();
     expect(asked).toEqual([1, 2]);
-    expect(list.finished).toBe(true);
+    expect(list.ended()).toBe(true);
     await list.loadMore();
     expect(asked).toEqual([1, 2]);
-    expect(list.state.urls).toEqual(list.state.rows.map((row) => row.pictureUrl));
+    expect(list.urls()).toEqual(list.state.rows.map((row) => row.pictureUrl));
   });
 
   it('16 pictures, one of page 1 deleted: the next page asked is page 1 again and the 16th is shown, none twice', async () => {
@@ -62,13 +62,13 @@ describe('paging', () => {
     expect(await list.remove(4)).toBe(true);
     expect(toast).toHaveBeenCalledWith('删除成功', 'success');
     expect(ids(list)).not.toContain(5);
-    expect(list.state.urls).not.toContain('/objects/5.png');
+    expect(list.urls()).not.toContain('/objects/5.png');
     await list.loadMore();
     expect(asked).toEqual([1, 1]);
     expect(ids(list)).toEqual([1, 2, 3, 4, ...Array.from({ length: 11 }, (_, i) => i + 6)]);
     await list.loadMore();
     expect(asked).toEqual([1, 1, 2]);
-    expect(list.finished).toBe(true);
+    expect(list.ended()).toBe(true);
   });
 
   it('a deletion on a later page keeps the pages wholly held', async () => {
@@ -87,7 +87,8 @@ describe('paging', () => {
     m.fetch.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const { list } = listOf(10);
     const first = list.reload();
-    expect(list.loadMore()).toBeUndefined();
+    void list.loadMore();
+    expect(m.fetch).toHaveBeenCalledTimes(1);
     const second = list.reload();
     answers[1]({ code: 0, msg: '', data: { records: [picture(2)], pages: 1 } });
     await second;
@@ -107,6 +108,7 @@ describe('paging', () => {
     await list.loadMore();
     expect(toast).toHaveBeenCalledWith(text, 'error');
     expect(ids(list)).toHaveLength(10);
+    expect([list.state.error, list.ended()]).toEqual([true, false]);
     await list.loadMore();
     expect(asked).toEqual([1, 2]);
     expect(ids(list)).toHaveLength(20);
@@ -163,16 +165,17 @@ describe('the folder page and the tabs', () => {
     return { deps, folders: createFolders(deps) };
   };
 
-  it('a refusal shows its msg, a failure the network text without its closing mark; either leaves no folders', async () => {
+  it('a refusal shows its msg, a failure the network text without its closing mark; either is a failure, never no folders', async () => {
     const { deps, folders: list } = folders();
-    m.fetch.mockResolvedValueOnce({ code: 0, msg: '', data: ['化验单', 'CT / MRI 影像'] });
-    await list.show();
-    expect(list.state.categories).toEqual(['化验单', 'CT / MRI 影像']);
     m.fetch.mockResolvedValueOnce({ code: 1, msg: '服务繁忙', data: null });
     await list.show();
-    expect(list.state.categories).toEqual([]);
+    expect(list.state).toMatchObject({ categories: [], loaded: false, failed: true });
+    m.fetch.mockResolvedValueOnce({ code: 0, msg: '', data: ['化验单', 'CT / MRI 影像'] });
+    await list.show();
+    expect(list.state).toMatchObject({ categories: ['化验单', 'CT / MRI 影像'], failed: false });
     m.fetch.mockRejectedValueOnce(new TypeError('offline'));
     await list.show();
+    expect(list.state).toMatchObject({ categories: ['化验单', 'CT / MRI 影像'], failed: true });
     expect(deps.errorToast.mock.calls).toEqual([['服务繁忙'], ['网络连接断开，请检查网络设置']]);
     expect(deps.showLoading).toHaveBeenCalledTimes(3);
     expect(deps.hideLoading).toHaveBeenCalledTimes(3);

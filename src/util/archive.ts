@@ -2,13 +2,14 @@
 // orders, one category): a paged list of pictures with their addresses for the preview, the date
 // line of each, and saving or deleting the picture pressed in the preview.
 //
-// One page load at a time, and a reply overtaken by a newer load (or a tab change) is dropped.
-// A deletion does not reload the list: the next page asked for is the one after the pages still
+// One page load at a time, and a reply overtaken by a newer load (or a tab change) is dropped; a
+// failed page shows as failed, and the end line only follows a page that came. A deletion does not reload the list: the next page asked for is the one after the pages still
 // wholly held, and rows already held are skipped, so no picture moves out of reach.
 import { reactive } from 'vue';
 import apiConfig from './api';
 import { createServiceCall, latest, NETWORK_DOWN, type Toast } from './serviceCall';
-import type { DiagnosisPicture, DiagnosisPicturePage, PictureOrder } from '@/types/archive';
+import { createPager, pastPageCount } from './pager';
+import type { DiagnosisPicture, PictureOrder } from '@/types/archive';
 
 export const UNKNOWN_DATE = '未知日期';
 export const NO_MORE = '没有更多了';
@@ -46,75 +47,35 @@ export interface PictureListOptions {
   loading: (on: boolean) => void;
 }
 
-export interface PictureListState {
-  rows: DiagnosisPicture[];
-  /** The rows' addresses in the same order, for the preview. */
-  urls: string[];
-  /** The last page taken in (0 before the first); lowered after a deletion. */
-  current: number;
-  /** `pages` of the last reply (0 before the first). */
-  pages: number;
-  /** A page load runs. */
-  busy: boolean;
-  /** A first page has answered. */
-  loaded: boolean;
-}
-
 export type PictureList = ReturnType<typeof createPictureList>;
 
+/** Page 1 replaces the rows; a later page adds only the rows not held yet. */
+function mergePictures(rows: DiagnosisPicture[], received: DiagnosisPicture[], current: number): DiagnosisPicture[] {
+  if (current === 1) return received;
+  const held = new Set(rows.map((row) => row.id));
+  return [...rows, ...received.filter((row) => !held.has(row.id))];
+}
+
 export function createPictureList(options: PictureListOptions) {
-  const state = reactive<PictureListState>({ rows: [], urls: [], current: 0, pages: 0, busy: false, loaded: false });
   const call = createServiceCall(options.toast);
-  const send = latest((current: number) =>
-    call(
-      apiConfig.getPicPunchCategoriesPage,
-      { category: options.category, orderBy: options.orderBy, size: options.size, current },
-      { loading: options.loading, quiet: true },
-    ),
-  );
-
-  function take(page: number, data: DiagnosisPicturePage | null | undefined): void {
-    const records = Array.isArray(data?.records) ? data.records : [];
-    state.pages = Math.max(0, Math.floor(Number(data?.pages) || 0));
-    if (page === 1) state.rows = records;
-    else {
-      const held = new Set(state.rows.map((row) => row.id));
-      state.rows = [...state.rows, ...records.filter((row) => !held.has(row.id))];
-    }
-    state.urls = state.rows.map((row) => row.pictureUrl);
-    state.current = page;
-    state.loaded = true;
-  }
-
-  async function load(page: number): Promise<void> {
-    state.busy = true;
-    const outcome = await send.run(page);
-    if (outcome === null) return;
-    state.busy = false;
-    if (outcome.ok) take(page, outcome.data);
-    else options.toast(outcome.message, 'error');
-  }
+  const pager = createPager({
+    size: options.size,
+    fetchPage: (current, size) =>
+      call(
+        apiConfig.getPicPunchCategoriesPage,
+        { category: options.category, orderBy: options.orderBy, size, current },
+        { loading: options.loading },
+      ),
+    // One request goes out past the page count; its empty answer ends the list.
+    isLast: pastPageCount,
+    merge: mergePictures,
+  });
+  const state = pager.state;
 
   return {
-    state,
-    /** Page 1 again: its rows replace the list. */
-    reload(): Promise<void> {
-      return load(1);
-    },
-    /** The next page, while the last page taken is not past the page count (one load at a time). */
-    loadMore(): Promise<void> | void {
-      if (state.busy || state.current > state.pages) return;
-      return load(state.current + 1);
-    },
-    /** Drops the load on its way (its reply is applied nowhere). */
-    cancel(): void {
-      send.cancel();
-      state.busy = false;
-    },
-    /** The divider shows once the page count is passed (so also before the first reply). */
-    get finished(): boolean {
-      return !state.loaded || state.current > state.pages;
-    },
+    ...pager,
+    /** The rows' addresses in the same order, for the preview. */
+    urls: (): string[] => state.rows.map((row) => row.pictureUrl),
     /** Deletes the row at that position; true when the service deleted it. */
     async remove(position: number): Promise<boolean> {
       const row = state.rows[position];
@@ -125,11 +86,10 @@ export function createPictureList(options: PictureListOptions) {
         return false;
       }
       const at = state.rows.findIndex((held) => held.id === row.id);
-      if (at >= 0) {
-        state.rows.splice(at, 1);
-        state.urls.splice(at, 1);
-      }
+      if (at >= 0) state.rows.splice(at, 1);
+      // The next page asked for is the one after the pages still wholly held.
       state.current = Math.min(state.current, Math.floor(state.rows.length / options.size));
+      state.finished = pastPageCount({ count: 0, current: state.current, pages: state.pages, size: options.size });
       options.toast('删除成功', 'success');
       return true;
     },
@@ -155,14 +115,20 @@ export async function savePicture(
   }
 }
 
-/** The folder page's categories, asked for each time it shows; a failure leaves none. */
+/** The folder page's categories, asked for each time it shows; a failure keeps those shown and says so. */
 export function createFolders(deps: {
   showLoading: () => void;
   hideLoading: () => void;
   /** The control kit's toast in its error style. */
   errorToast: (text: string) => void;
 }) {
-  const state = reactive({ categories: [] as string[], loaded: false });
+  const state = reactive({
+    categories: [] as string[],
+    /** A list of categories has come (the empty state shows only then, with none). */
+    loaded: false,
+    /** The last ask failed: the page shows it with a way to ask again. */
+    failed: false,
+  });
   const call = createServiceCall(() => {});
   const send = latest(() => call(apiConfig.getPicPunchCategories, {}, { quiet: true }));
 
@@ -175,12 +141,12 @@ export function createFolders(deps: {
       deps.hideLoading();
     }
     if (outcome === null) return;
-    state.loaded = true;
+    state.failed = !outcome.ok;
     if (outcome.ok) {
       state.categories = Array.isArray(outcome.data) ? outcome.data.filter((name) => typeof name === 'string') : [];
+      state.loaded = true;
       return;
     }
-    state.categories = [];
     // This page writes the network text without its closing mark.
     deps.errorToast(outcome.kind === 'refused' ? outcome.message : NETWORK_DOWN.replace(/！$/, ''));
   }
@@ -223,6 +189,6 @@ export async function runPreviewAction(
   tapIndex: number,
   deps: { save: (options: { filePath: string }) => Promise<void>; toast: Toast; loading: (on: boolean) => void },
 ): Promise<void> {
-  if (tapIndex === 0) await savePicture(list.state.urls[index], deps.save, deps.toast, deps.loading);
+  if (tapIndex === 0) await savePicture(list.urls()[index], deps.save, deps.toast, deps.loading);
   else if (tapIndex === 1) await list.remove(index);
 }

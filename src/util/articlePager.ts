@@ -2,10 +2,10 @@
 // request at a time, so pages are always appended in order. A bottom reached while a page is on
 // its way asks for the next page once that one has come. A page that could not be had leaves the
 // list as it was and is asked for again (by the next bottom, or a reload) rather than skipped.
-import { reactive } from 'vue';
 import { cache } from './fetch';
 import { apiConfig } from './api';
 import { callService, REFUSED_FALLBACK, type Outcome, type Toast } from './serviceCall';
+import { createPager, pastPageCount } from './pager';
 import type { PagedData } from '@/types/service';
 import type { Article } from '@/types/content';
 
@@ -43,62 +43,34 @@ export interface PagerOptions {
 }
 
 export function createArticlePager(options: PagerOptions) {
-  const state = reactive({
-    hospitalOfficalArticles: [] as Article[],
-    pageSize: options.size,
-    /** The page asked for last (1 before the first load). */
-    pageCurrent: 1,
-    sumPages: 0,
-    showLoading: false,
-    /** The last page asked for could not be had (refused, no reply, timed out). */
-    failed: false,
-  });
-  let nextWanted = false;
-
   function tellFailure(outcome: Outcome<PagedData<Article> | null>): void {
     if (!options.toast) return;
     if (outcome.ok) options.toast(outcome.msg || REFUSED_FALLBACK, 'error');
     else options.toast(outcome.message, 'error');
   }
 
-  /** Loads page `pageCurrent` (again). */
-  async function load(): Promise<void> {
-    if (state.showLoading) return;
-    state.showLoading = true;
-    state.failed = false;
-    const current = state.pageCurrent;
-    const outcome = await options.request(current, state.pageSize);
-    state.showLoading = false;
-    if (outcome.ok && outcome.data) {
-      state.sumPages = Number(outcome.data.pages) || 0;
-      const records = (outcome.data.records ?? []).map((a) => ({ ...a, icon: articleIcon(a.icon, cache.baseApiPath) }));
-      state.hospitalOfficalArticles = mergeArticlePage(state.hospitalOfficalArticles, records, current, state.pageSize);
-    } else {
-      // The list stays as it was; the same page is asked for again.
-      state.failed = true;
-      nextWanted = false;
-      tellFailure(outcome);
-      return;
-    }
-    if (nextWanted) {
-      nextWanted = false;
-      await next();
-    }
+  const pager = createPager({
+    size: options.size,
+    async fetchPage(current, size) {
+      const outcome = await options.request(current, size);
+      if (!outcome.ok || !outcome.data) tellFailure(outcome);
+      return outcome;
+    },
+    toRow: (article: Article): Article => ({ ...article, icon: articleIcon(article.icon, cache.baseApiPath) }),
+    // After the last page one more is asked for; its empty answer ends the list.
+    isLast: pastPageCount,
+    merge: (list, records, current) => mergeArticlePage(list, records, current, options.size),
+  });
+  const state = pager.state;
+
+  /** Loads the page asked for last again (page 1 at first, the failed one after a failure); not while one is on its way. */
+  function load(): Promise<void> {
+    if (state.loading) return Promise.resolve();
+    return pager.load(state.error || state.current === 0 ? state.current + 1 : state.current);
   }
 
   /** The bottom of the page was reached: the failed page again, else the next page while there is one. */
-  function next(): Promise<void> {
-    if (state.showLoading) {
-      nextWanted = true;
-      return Promise.resolve();
-    }
-    if (state.failed) return load();
-    if (state.pageCurrent > state.sumPages) return Promise.resolve();
-    state.pageCurrent += 1;
-    return load();
-  }
+  const next = pager.loadMore;
 
-  const noMore = (): boolean => !state.failed && state.pageCurrent > state.sumPages;
-
-  return { state, load, next, noMore };
+  return { ...pager, load, next };
 }

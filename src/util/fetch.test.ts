@@ -3,8 +3,12 @@ import type { HttpRequest, HttpResponse } from '@/platform/http';
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), NETWORK_TIMEOUT: 60000 }));
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }));
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }));
-vi.mock('@/platform/push', () => ({ getClientId: () => 'client-9', openPushStream: vi.fn() }));
+vi.mock('@/platform/ui', () => ({ toast: vi.fn() }));
+vi.mock('@/platform/push', async (importOriginal) => ({
+  UnknownDeviceError: (await importOriginal<typeof import('@/platform/push')>()).UnknownDeviceError,
+  getClientId: () => 'client-9',
+  openPushStream: vi.fn(),
+}));
 vi.mock('@/platform/system', async (original) => {
   const real = await original<typeof import('@/platform/system')>();
   const phone = { brand: 'Acme', model: 'A1', deviceId: 'dev-3', platform: 'android' as const, system: 'Android 14', version: '1.4.1' };
@@ -13,8 +17,8 @@ vi.mock('@/platform/system', async (original) => {
 
 import { request } from '@/platform/http';
 import { reLaunch } from '@/platform/router';
-import { showToast } from '@/platform/ui';
-import { openPushStream } from '@/platform/push';
+import { toast as showToast } from '@/platform/ui';
+import { openPushStream, UnknownDeviceError } from '@/platform/push';
 import { cache, fetch, init, refreshState, resetRefreshState } from './fetch';
 import { appLogin, pushTicket } from './signIn';
 import { apiConfig } from './api';
@@ -254,7 +258,7 @@ describe('token refresh', () => {
     const state = track(fetch(apiConfig.getPatientInfo));
     await flush();
     expect(state.status).toBe('pending');
-    expect(showToast).toHaveBeenCalledWith({ title: '请重新登陆！！！', icon: 'none' });
+    expect(showToast).toHaveBeenCalledWith('请重新登陆！！！', 'default', { plain: true });
     expect(reLaunch).toHaveBeenCalledWith('/pages/phoneIndex/phoneIndex');
     expect(getLocalInfo()?.appHasAuth).toBe(false);
     handler = () => ok();
@@ -480,5 +484,11 @@ describe('the push stream of a sign-in', () => {
     signedIn();
     handler = answer as Handler;
     await expect(pushTicket()).rejects.toBeDefined();
+  });
+
+  it('asks for the ticket of this device, and tells a device the service does not know', async () => {
+    signedIn();
+    handler = (() => reply(200, { code: 1, msg: '推送客户端未登记', data: null })) as Handler;
+    await expect(pushTicket()).rejects.toBeInstanceOf(UnknownDeviceError);
   });
 });

@@ -7,12 +7,13 @@
 import { request as httpRequest, type HttpResponse } from '@/platform/http';
 import { getAppVersion, getSystemInfoSync } from '@/platform/system';
 import { reLaunch } from '@/platform/router';
-import { showToast } from '@/platform/ui';
+import { toast } from '@/platform/ui';
 import { getLocalInfo, setLocalInfo } from './util';
 import apiConfig from './api';
 import type { EndpointEntry, ResponseEnvelope, TokenResponse } from '@/types/service';
+import { PAGE_URL } from '@/routes';
 
-export const SIGN_IN_URL = '/pages/phoneIndex/phoneIndex';
+export const SIGN_IN_URL = PAGE_URL.phoneIndex;
 /** Each service call waits at most this long for its reply. */
 export const REQUEST_TIMEOUT = 10000;
 
@@ -213,7 +214,7 @@ function refreshSucceeded(reply: TokenResponse & { access_token: string }): void
 function refreshRefused(): void {
   cache.token = storedAccessToken();
   setLocalInfo({ appHasAuth: false });
-  showToast({ title: '请重新登陆！！！', icon: 'none' });
+  toast('请重新登陆！！！', 'default', { plain: true });
   relaunchSignIn();
 }
 

@@ -3,6 +3,7 @@
 import type { FlatPlan, PatientAllPlan, PatientHealthPlan, PatientMedicinePlan, RepeatRule } from '@/types/plans';
 import apiConfig from './api';
 import type { CallOptions, Outcome, ServiceCall } from './serviceCall';
+import { PAGE_URL } from '@/routes';
 
 /** Above this `sort` a course has ended; the value itself still runs. */
 export const ENDED_SORT = 10000;
@@ -30,9 +31,9 @@ export function flatPlan<P extends { takePlanFrequency: RepeatRule }>(plan: P): 
 /** A record as one query value: its JSON, URI-encoded once (the page decodes it once). */
 export const recordParam = (record: unknown): string => encodeURIComponent(JSON.stringify(record));
 
-export const MEASURE_EDITOR = '/pages/measure/measure';
-export const MEDICINE_FORM = '/pages/seach/seachAdd/seachAdd';
-export const MEDICINE_DETAILS = '/pages/medicalDetails/medicalDetails';
+export const MEASURE_EDITOR = PAGE_URL.measure;
+export const MEDICINE_FORM = PAGE_URL.seachAdd;
+export const MEDICINE_DETAILS = PAGE_URL.medicalDetails;
 
 /** The health-item plan editor on an existing plan. */
 export function healthPlanEditorUrl(plan: PatientHealthPlan): string {

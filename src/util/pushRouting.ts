@@ -1,6 +1,7 @@
 // Where a tapped push notice leads: the day check, then a page by the
 // notice's type with its values in the query.
 import { formatNumber } from './util';
+import { PAGE_URL } from '@/routes';
 import { pageUrl } from './pageQuery';
 
 /** The payload of a push notice. */
@@ -22,7 +23,7 @@ export interface PushPayload {
   aps?: unknown;
 }
 
-export const HOME_TAB = '/pages/index/index';
+export const HOME_TAB = PAGE_URL.index;
 export const NOT_TODAY_TEXT = '该服药提醒不是今天的服药计划！若想补填近三日的服药，请在主页切换日期';
 
 export type PushDecision =
@@ -80,7 +81,7 @@ export function routeOf(p: PushPayload, now: Date): string | null {
   const today = [now.getFullYear(), formatNumber(now.getMonth() + 1), formatNumber(now.getDate())].join('-');
   switch (p.type) {
     case 3:
-      return url('/pages/patientQuestion/patientQuestion', [
+      return url(PAGE_URL.patientQuestion, [
         ['key', p.planKey],
         ['perDayOf', p.perDayOf],
         ['planTakeTime', p.planTakeTime],
@@ -89,19 +90,19 @@ export function routeOf(p: PushPayload, now: Date): string | null {
         ['type', p.type],
       ]);
     case 1:
-      return url('/pages/medRecord/medRecord', [
+      return url(PAGE_URL.medRecord, [
         ['perDayOf', p.perDayOfStr],
         ['planTakeTime', p.timeStr],
         ['type', p.type],
         ['selecTime', timePart(p.timeStr)],
       ]);
     case 5:
-      return url('/pages/daysMatter/matterDetail/matterDetail', [
+      return url(PAGE_URL.matterDetail, [
         ['id', p.planId],
         ['type', p.type],
       ]);
     case 6:
-      return url('/pages/inquiry/inquiryDetail/inquiryDetail', [['id', p.questionId]]);
+      return url(PAGE_URL.inquiryDetail, [['id', p.questionId]]);
     default:
       return null;
   }

@@ -8,8 +8,11 @@ export const NETWORK_DOWN = '网络连接断开，请检查网络设置！';
 /** A refusal that came without a `msg`: the connection worked, so never the network text. */
 export const REFUSED_FALLBACK = '操作失败，请稍后重试';
 
-export type ToastKind = 'success' | 'error' | 'warning' | 'default';
-export type Toast = (text: string, kind: ToastKind) => void;
+import type { ToastKind, ToastOptions } from '@/platform/ui';
+
+export type { ToastKind };
+/** The page's toast: `toast` of @/platform/ui, or a fake in a test. */
+export type Toast = (text: string, kind: ToastKind, opts?: ToastOptions) => void;
 
 /** Why a call did not succeed: refused by the service (code not 0), status 500 or above, a time-out, no connection. */
 export type FailureKind = 'refused' | 'server' | 'timeout' | 'offline';

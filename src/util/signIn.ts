@@ -2,7 +2,7 @@
 // the push stream that the registration lets the phone open.
 // Tokens are never logged.
 import { getSystemInfoSync } from '@/platform/system';
-import { getClientId, openPushStream } from '@/platform/push';
+import { getClientId, openPushStream, UnknownDeviceError } from '@/platform/push';
 import { cache, expiryOf, failureText, fetch, requestToken, resetRefreshState } from './fetch';
 import { setLocalInfo } from './util';
 import apiConfig from './api';
@@ -30,9 +30,16 @@ export async function patientDeviceInfo(): Promise<ResponseEnvelope<unknown>> {
   return reply;
 }
 
-/** A new single-use ticket for the push stream of the signed-in patient; fails when none is given. */
+/** The service's refusal of a ticket for a push client it does not know (any more). */
+export const UNKNOWN_PUSH_CLIENT = '推送客户端未登记';
+
+/**
+ * A new single-use ticket for this device's push stream of the signed-in patient; fails when none
+ * is given, with `UnknownDeviceError` when the service does not know this device.
+ */
 export async function pushTicket(): Promise<string> {
-  const reply = await fetch(apiConfig.pushTicket);
+  const reply = await fetch(apiConfig.pushTicket, { clientId: getClientId() });
+  if (reply.code !== 0 && reply.msg === UNKNOWN_PUSH_CLIENT) throw new UnknownDeviceError();
   const ticket = reply.code === 0 ? reply.data?.ticket : undefined;
   if (typeof ticket !== 'string' || !ticket) throw new Error(`no ticket (code ${String(reply.code)})`);
   return ticket;
@@ -40,7 +47,7 @@ export async function pushTicket(): Promise<string> {
 
 /** Opens the push stream of the signed-in patient (at launch with a stored sign-in, or after a registration). */
 export function startPushStream(): void {
-  openPushStream(pushTicket);
+  openPushStream(pushTicket, () => patientDeviceInfo().then(() => undefined));
 }
 
 /** After a sign-in: registers the phone, then opens its push stream (only a registered client id may listen). */

@@ -3,7 +3,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/http';
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), NETWORK_TIMEOUT: 60000 }));
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }));
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }));
+vi.mock('@/platform/ui', () => ({ toast: vi.fn() }));
 const files = vi.hoisted(() => ({
   list: vi.fn(async () => [{ filePath: 'a.png' }, { filePath: 'b.png' }]),
   remove: vi.fn(async (path: string) => {

@@ -8,7 +8,7 @@ vi.mock('@/platform/uploader', () => ({ uploadFile: vi.fn() }));
 import { request } from '@/platform/http';
 import { uploadFile as platformUpload } from '@/platform/uploader';
 import { continueCapture, encodeObjectKey, getUploadInfo, uploadFile } from './upload';
-import { cache, refreshState, resetRefreshState } from './fetch';
+import { cache, onAccessTokenFetched, refreshState, resetRefreshState } from './fetch';
 import type { PresignedUpload } from '@/types/service';
 
 const FORM: PresignedUpload = {
@@ -52,7 +52,6 @@ describe('getUploadInfo', () => {
 
   it.each([
     ['status 200 with code 1', presignReply(200, { code: 1, msg: '失败' })],
-    ['status 424 (no refresh from here)', presignReply(424, { code: 1, msg: '登录已过期' })],
     ['unparsable data', presignReply(200, { code: 0, data: '{not json' })],
     ['data that is no text', presignReply(200, { code: 0, data: null })],
     [
@@ -62,6 +61,43 @@ describe('getUploadInfo', () => {
   ])('fails with the whole reply on %s', async (_name, res) => {
     vi.mocked(request).mockResolvedValue(res);
     await expect(getUploadInfo('jpg')).rejects.toBe(res);
+  });
+
+  describe('an expired token', () => {
+    const expired = presignReply(424, { code: 1, msg: '登录已过期' });
+    const tokenReply = presignReply(200, { access_token: 'new', refresh_token: 'r2', expires_in: 3600 });
+
+    it.each([
+      ['starts the refresh and asks again with the new token', true],
+      ['waits for a refresh that already runs, then asks again', false],
+    ])('%s', async (_name, startsIt) => {
+      vi.mocked(request).mockResolvedValueOnce(expired);
+      if (!startsIt) refreshState.idle = false;
+      else vi.mocked(request).mockResolvedValueOnce(tokenReply);
+      vi.mocked(request).mockResolvedValueOnce(presignReply(200, { code: 0, data: JSON.stringify(FORM) }));
+      const form = getUploadInfo('jpg');
+      if (!startsIt) {
+        await vi.waitFor(() => expect(refreshState.subscribers).toHaveLength(1));
+        cache.token = 'new';
+        refreshState.idle = true;
+        onAccessTokenFetched();
+      }
+      await expect(form).resolves.toEqual(FORM);
+      const calls = vi.mocked(request).mock.calls.map(([r]) => r);
+      expect(calls.filter((r) => r.url.endsWith('getCOSPutPresignedUrl')).map((r) => r.header?.Authorization)).toEqual([
+        'Bearer tok',
+        'Bearer new',
+      ]);
+      expect(calls.filter((r) => r.url.includes('/auth/oauth/token'))).toHaveLength(startsIt ? 1 : 0);
+    });
+
+    it('a second 424 after the refresh fails with that reply; a failed refresh fails the request', async () => {
+      vi.mocked(request).mockResolvedValueOnce(expired).mockResolvedValueOnce(tokenReply).mockResolvedValueOnce(expired);
+      await expect(getUploadInfo('jpg')).rejects.toBe(expired);
+      vi.mocked(request).mockResolvedValueOnce(expired).mockRejectedValueOnce({ errMsg: 'request:fail' });
+      await expect(getUploadInfo('jpg')).rejects.toEqual({ errMsg: 'request:fail' });
+      expect(refreshState.idle).toBe(true);
+    });
   });
 
   it('fails with the platform error when no reply comes', async () => {

@@ -3,7 +3,7 @@
 // photographed document to the service.
 import { request as httpRequest, NETWORK_TIMEOUT, type HttpResponse } from '@/platform/http';
 import { uploadFile as platformUpload, type UploadResponse } from '@/platform/uploader';
-import { cache, REQUEST_TIMEOUT, startRefresh } from './fetch';
+import { addSubscriber, cache, refreshState, REQUEST_TIMEOUT, startRefresh } from './fetch';
 import apiConfig from './api';
 import type { PresignedUpload } from '@/types/service';
 
@@ -24,15 +24,39 @@ function presignedOf(text: unknown): PresignedUpload | undefined {
   }
 }
 
-/** A presigned form for a file with that extension; fails with the whole reply unless status 200 and `code` 0. */
-export async function getUploadInfo(suffix: string): Promise<PresignedUpload> {
-  const res: HttpResponse = await httpRequest({
+function askForForm(suffix: string): Promise<HttpResponse> {
+  return httpRequest({
     url: cache.baseApiPath + apiConfig.getCOSPutPresignedUrl.url,
     method: 'GET',
     header: { Authorization: `Bearer ${cache.token}` },
     data: { suffix },
     timeout: NETWORK_TIMEOUT,
   });
+}
+
+/** Ends when the running token refresh has brought a new token; fails with the refresh's error. */
+function refreshed(): Promise<void> {
+  return new Promise((resolve, reject) => addSubscriber({ send: resolve, fail: reject }));
+}
+
+/**
+ * A presigned form for a file with that extension; fails with the whole reply unless status 200
+ * and `code` 0. The request is not held back by a running refresh, but one that meets an expired
+ * token (424) waits for the refresh it starts (or that already runs) and is sent once more.
+ */
+export async function getUploadInfo(suffix: string): Promise<PresignedUpload> {
+  const sentWith = cache.token;
+  let res = await askForForm(suffix);
+  if (res.statusCode === 424) {
+    // A refresh that ended while this request was on its way already brought the new token.
+    const renewed = refreshState.idle && cache.token !== sentWith;
+    if (!renewed) {
+      const waiting = refreshed();
+      startRefresh();
+      await waiting;
+    }
+    res = await askForForm(suffix);
+  }
   const body = res.data as { code?: unknown; data?: unknown } | null;
   const form = res.statusCode === 200 && body && typeof body === 'object' && body.code === 0 ? presignedOf(body.data) : undefined;
   if (!form) throw res;

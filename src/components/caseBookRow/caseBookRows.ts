@@ -2,9 +2,9 @@
 // Only the latest load may fill the rows: a reply overtaken by a reload (new conditions) is
 // dropped, so no row shows twice and none of older conditions stays. A failed load keeps the rows
 // that are shown and marks the list failed (a tap on its error text tries again).
-import { reactive } from 'vue';
 import apiConfig from '@/util/api';
-import { latest, type ServiceCall } from '@/util/serviceCall';
+import type { ServiceCall } from '@/util/serviceCall';
+import { createPager } from '@/util/pager';
 import { pageQuery } from '@/util/caseBookFilter';
 import { setLocalInfo } from '@/util/util';
 import type { CaseBookFilter, CaseBookView } from '@/types/caseBooks';
@@ -42,61 +42,23 @@ export function writeRowTap(row: CaseBookView): void {
 }
 
 export function createCaseBookList(call: ServiceCall, conditions: () => CaseBookFilter) {
-  const state = reactive({
-    rows: [] as CaseBookRow[],
-    /** The list control's flags (v-model:loading, finished, v-model:error). */
-    loading: false,
-    finished: false,
-    error: false,
-    current: 0,
-    /** Some page has arrived (the empty state shows only then, with no row). */
-    loaded: false,
-    /** The loading overlay. */
-    showLoading: false,
-  });
   // Calls overtaken by a newer one still end: the overlay stays while any is on its way.
   let running = 0;
   const loading = (on: boolean): void => {
     running += on ? 1 : -1;
-    state.showLoading = running > 0;
+    pager.state.showLoading = running > 0;
   };
-  const pages = latest((current: number, filter: CaseBookFilter) =>
-    call(apiConfig.getCasebookPage, pageQuery(filter, current, PAGE_SIZE), { loading }),
+  const pager = createPager(
+    {
+      size: PAGE_SIZE,
+      fetchPage: (current, size) => call(apiConfig.getCasebookPage, pageQuery({ ...conditions() }, current, size), { loading }),
+      toRow,
+    },
+    /** The loading overlay. */
+    { showLoading: false },
   );
 
-  async function loadPage(current: number): Promise<void> {
-    state.loading = true;
-    const outcome = await pages.run(current, { ...conditions() });
-    if (outcome === null) return;
-    state.loading = false;
-    if (!outcome.ok) {
-      state.error = true;
-      return;
-    }
-    const records = (Array.isArray(outcome.data?.records) ? outcome.data.records : []).map(toRow);
-    state.rows = current === 1 ? records : [...state.rows, ...records];
-    state.current = current;
-    state.loaded = true;
-    const pageCount = Number(outcome.data?.pages) || 0;
-    state.finished = records.length < PAGE_SIZE || current >= pageCount;
-  }
+  const shownRows = (): CaseBookRow[] => pager.state.rows.filter(isShown);
 
-  /** The list control reached its end: the next page (after a failure, the same one again). */
-  function loadMore(): Promise<void> {
-    state.error = false;
-    return loadPage(state.current + 1);
-  }
-
-  /** From page 1 with the current conditions; the rows are replaced when the reply comes. */
-  function reload(): Promise<void> {
-    state.error = false;
-    state.finished = false;
-    state.current = 0;
-    return loadPage(1);
-  }
-
-  const shownRows = (): CaseBookRow[] => state.rows.filter(isShown);
-  const isEmpty = (): boolean => state.loaded && state.rows.length === 0;
-
-  return { state, loadMore, reload, shownRows, isEmpty };
+  return { ...pager, shownRows };
 }

@@ -3,13 +3,14 @@ import { PAGES } from '@/pages';
 import { pageUrl, type QueryValue } from '@/util/pageQuery';
 import { MEASUREMENT, QUESTIONNAIRE } from './cards';
 import type { ItemCard, MedicineCard, PlanCard, QuickPlanRecord } from './types';
+import { PAGE_URL } from '@/routes';
 
 export { pageUrl, queryText, type QueryValue } from '@/util/pageQuery';
 
-export const RECORD_PAGE = '/pages/medRecord/medRecord';
-export const QUESTIONNAIRE_PAGE = '/pages/patientQuestion/patientQuestion';
-export const MEASURE_EDITOR = '/pages/measure/measure';
-export const WEB_VIEW_PAGE = '/pages/webViewPage/webViewPage';
+export const RECORD_PAGE = PAGE_URL.medRecord;
+export const QUESTIONNAIRE_PAGE = PAGE_URL.patientQuestion;
+export const MEASURE_EDITOR = PAGE_URL.measure;
+export const WEB_VIEW_PAGE = PAGE_URL.webViewPage;
 
 export function recordPageUrl(card: MedicineCard | ItemCard, checkDate: string): string {
   const params: Array<[string, QueryValue]> = [

@@ -1,5 +1,6 @@
 // The three quick health-item plans of the no-plan state and the four entry tiles.
 import type { MeasureProject, QuickPlanRecord, RepeatRule } from './types';
+import { PAGE_URL } from '@/routes';
 
 /** A quick plan whose project the service does not offer. */
 export const QUICK_PLAN_UNAVAILABLE = '暂无该监测项目';
@@ -44,13 +45,13 @@ export interface EntryTile {
 }
 
 export const ENTRY_TILES: EntryTile[] = [
-  { text: '记录病史', icon: '/static/home/tile-history.svg', route: () => '/pages/medicalHistory/addCaseBookInfo/addCaseBookInfo' },
-  { text: '不适症状', icon: '/static/home/tile-symptom.svg', route: () => '/pages/recordSymptom/recordSymptom' },
-  { text: '提醒时间', icon: '/static/home/tile-clock.svg', route: () => '/pages/setThreeeTime/setThreeeTime' },
+  { text: '记录病史', icon: '/static/home/tile-history.svg', route: () => PAGE_URL.addCaseBookInfo },
+  { text: '不适症状', icon: '/static/home/tile-symptom.svg', route: () => PAGE_URL.recordSymptom },
+  { text: '提醒时间', icon: '/static/home/tile-clock.svg', route: () => PAGE_URL.setThreeeTime },
   {
     text: '我的药箱',
     icon: '/static/home/tile-kit.svg',
     // Before the patient info has arrived no flag value is passed.
-    route: (bound) => `/pages/medicalKit/medicalKit?isBindMedickit=${bound === undefined ? '' : String(bound)}`,
+    route: (bound) => `${PAGE_URL.medicalKit}?isBindMedickit=${bound === undefined ? '' : String(bound)}`,
   },
 ];

@@ -1,30 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 
-const m = vi.hoisted(() => ({ toast: vi.fn(), top: { id: 0 } as { id: number } | undefined }));
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: m.toast }));
-vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(), switchTab: vi.fn(), topPage: () => m.top }));
+const m = vi.hoisted(() => ({ top: { id: 0 } as { id: number } | undefined }));
+vi.mock('@/platform/router', () => ({ topPage: () => m.top }));
 
 import { reactive } from 'vue';
 import { PAGE_KEY } from '@/platform/lifecycle';
 import myLoading from './myLoading.vue';
 
-type Exposed = { showToast: (text: string, type?: string, position?: string) => void };
-
 describe('myLoading', () => {
-  it.each([
-    ['success', 'success'],
-    ['error', 'fail'],
-    ['warning', 'warning-o'],
-    ['default', undefined],
-  ])('a "%s" toast asked for at the bottom stands in the centre', (type, icon) => {
-    const overlay = mount(myLoading);
-    (overlay.vm as unknown as Exposed).showToast('已保存', type, 'bottom');
-    expect(m.toast).toHaveBeenLastCalledWith(
-      expect.objectContaining({ message: '已保存', icon, position: 'middle', className: `my-toast my-toast-${type}` }),
-    );
-  });
-
   it('covers the whole screen with a transparent mask and the large indicator while loading', async () => {
     const overlay = mount(myLoading, { props: { showLoading: false }, attachTo: document.body });
     expect(document.querySelector('[data-testid=loading-mask]')).toBeNull();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FormConf, FormItem } from '@/types/questionnaire';
 import { buildTriggerMap, prepareForm, readLogicItems } from './formLoad';
-import { chooseRadio, confirmCascade, confirmRegion, confirmSelect, confirmText, toggleCheckbox, updateAnswer } from './answers';
+import { chooseRadio, confirmCascade, confirmRegion, confirmSelect, confirmText, starCount, toggleCheckbox, updateAnswer } from './answers';
 import { A, B, C, D, E, F, fixtureItems, fixtureLogic } from './fixture';
 import { applyShowRules } from './logic';
 
@@ -14,6 +14,18 @@ function form() {
 }
 
 const models = (raw: Record<string, unknown>, conf: FormConf, key: string) => [raw[key], conf.formModel[key], conf.labelFormModel[key]];
+
+describe('stars of a RATE item', () => {
+  it.each([
+    [{ max: 12 }, 12],
+    [{ max: '7' }, 7],
+    [{ max: 3 }, 3],
+    [{}, 5],
+    [{ max: 0 }, 5],
+    [{ max: 'x' }, 5],
+    [{ max: 1e9 }, 100],
+  ])('expand %o shows %i stars', (expand, stars) => expect(starCount({ expand } as never)).toBe(stars));
+});
 
 describe('answer models by type', () => {
   it('RADIO: the value and its label; option 0 sends its label as value and the free text as label', () => {

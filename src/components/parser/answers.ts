@@ -7,6 +7,17 @@ export const OTHER_SUFFIX = 'other';
 /** The option whose free text the patient types himself. */
 export const OTHER_VALUE = 0;
 
+/** Stars of a RATE item when it names no `max`. */
+export const DEFAULT_STARS = 5;
+/** More stars than any scale asks for: a bound against a number that would only stall the page. */
+const MOST_STARS = 100;
+
+/** The stars a RATE item shows: its `max` (a whole number from 1), else 5. */
+export function starCount(item: Pick<FormItem, 'expand'>): number {
+  const max = Math.floor(Number(item.expand?.max));
+  return max >= 1 ? Math.min(max, MOST_STARS) : DEFAULT_STARS;
+}
+
 export const answerKey = (item: Pick<FormItem, 'formItemId'>): string => `field${item.formItemId}`;
 export const otherKey = (item: Pick<FormItem, 'formItemId'>): string => `${answerKey(item)}${OTHER_SUFFIX}`;
 

@@ -7,6 +7,12 @@ import parser from './parser.vue';
 import { fixtureItems, fixtureLogic } from './fixture';
 import { REQUIRED_TEXT } from './rules';
 
+const region = vi.hoisted(() => ({ load: vi.fn() }));
+vi.mock('@/util/regionData', async () => {
+  const { shallowRef } = await import('vue');
+  return { regionList: shallowRef(null), loadRegionList: region.load };
+});
+
 interface HostProps {
   isShowNowTime?: boolean;
   isShowOnTime?: boolean;
@@ -63,6 +69,19 @@ const isShown = (id: number) => (item(id).element as HTMLElement).style.display 
 const sheetButton = (testId: string) => document.body.querySelector<HTMLButtonElement>(`[data-testid="${testId}"]`);
 
 describe('parser', () => {
+  it('fetches the region list only once the form shows a region field', async () => {
+    region.load.mockResolvedValue({ province_list: {}, city_list: {}, county_list: {} });
+    const { state } = await mounted();
+    expect(region.load).not.toHaveBeenCalled();
+    const field = { id: 'r', formItemId: 99, type: 'PROVINCE_CITY', label: '所在地区', logicShow: false } as FormItem;
+    state.items = [...state.items, field];
+    await flushPromises();
+    expect(region.load).not.toHaveBeenCalled();
+    state.items = state.items.map((i) => (i.formItemId === 99 ? { ...i, logicShow: true } : i));
+    await flushPromises();
+    expect(region.load).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a question when a choice makes its rule hold, and hides and clears it again', async () => {
     const { state } = await mounted();
     expect(isShown(2)).toBe(false);

@@ -30,9 +30,10 @@ import {
 } from '@/util/recordTime';
 import { intakeBody, measureBody, snoozeBody } from './recordBody';
 import { MEDICINE, type HomePlanSlot, type MeasureInputs, type RecordEntry, type RecordQuery, type SnoozeRequestItem } from './types';
+import { PAGE_URL } from '@/routes';
 
-export const HOME_TAB = '/pages/index/index';
-export const SYMPTOM_DIARY = '/pages/recordSymptom/recordSymptom';
+export const HOME_TAB = PAGE_URL.index;
+export const SYMPTOM_DIARY = PAGE_URL.recordSymptom;
 export const SNOOZE_FAILED = '推迟失败';
 export const SAVED = '保存成功';
 export const SNOOZED = '推迟成功';

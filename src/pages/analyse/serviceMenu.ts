@@ -1,5 +1,6 @@
 // The entries of the service tab and where each leads.
 import { getClientTodayObj, getNextDate } from '@/util/util';
+import { PAGE_URL } from '@/routes';
 
 export interface MenuEntry {
   text: string;
@@ -10,18 +11,18 @@ export interface MenuEntry {
 }
 
 export const SYMPTOM_ENTRY = '1';
-export const SYMPTOM_LIST = '/pages/symptomList/symptomList';
+export const SYMPTOM_LIST = PAGE_URL.symptomList;
 
 export const MENU: MenuEntry[][] = [
   [
-    { text: '服药日历', icon: 'calendar-o', value: '/pages/medicineCalendar/medicineCalendar' },
+    { text: '服药日历', icon: 'calendar-o', value: PAGE_URL.medicineCalendar },
     { text: '不适症状', icon: 'notes-o', value: SYMPTOM_ENTRY },
-    { text: '我的提问', icon: 'question-o', value: '/pages/inquiry/inquiry' },
+    { text: '我的提问', icon: 'question-o', value: PAGE_URL.inquiry },
   ],
   [
-    { text: '家庭成员', icon: 'friends-o', value: '/pages/familyInfo/familyInfo' },
-    { text: '提醒事件', icon: 'todo-list-o', value: '/pages/daysMatter/daysMatter' },
-    { text: '我的健康树', icon: 'flower-o', value: '/pages/healthTree/healthTree' },
+    { text: '家庭成员', icon: 'friends-o', value: PAGE_URL.familyInfo },
+    { text: '提醒事件', icon: 'todo-list-o', value: PAGE_URL.daysMatter },
+    { text: '我的健康树', icon: 'flower-o', value: PAGE_URL.healthTree },
   ],
 ];
 

@@ -3,9 +3,10 @@
 // failure clears the picture, so the patient can tap again.
 import { reactive } from 'vue';
 import type { CaptureOutcome } from '@/util/upload';
+import { PAGE_URL } from '@/routes';
 
-export const HOME_TAB = '/pages/index/index';
-export const ARCHIVE_PAGE = '/pages/medicalRecords/medicalRecords';
+export const HOME_TAB = PAGE_URL.index;
+export const ARCHIVE_PAGE = PAGE_URL.medicalRecords;
 export const UPLOADING = '正在上传';
 
 export interface CaptureDeps {

@@ -61,19 +61,21 @@ describe('the list', () => {
     answers[0](page([9]));
     await flush();
     expect(list.state.rows.map((r) => r.id)).toEqual([1, 2]);
-    expect(list.state).toMatchObject({ pending: 0, listLoading: false });
+    expect(list.state).toMatchObject({ pending: 0, loading: false });
   });
 
-  it('asks for no further page while a load runs', async () => {
+  it('asks for no further page while a load runs; an empty first page ends the list', async () => {
     const answers = held();
     const list = createEventList(vi.fn());
     list.show();
-    list.state.listLoading = true;
-    list.loadMore();
+    void list.loadMore();
     expect(m.fetch).toHaveBeenCalledTimes(1);
     answers[0](page([]));
     await flush();
-    expect(list.state).toMatchObject({ loaded: true, rows: [], finished: true, listLoading: false });
+    expect(m.fetch).toHaveBeenCalledTimes(1);
+    expect(list.state).toMatchObject({ loaded: true, rows: [], finished: true, loading: false });
+    expect(list.isEmpty()).toBe(true);
+    list.dispose();
   });
 
   it.each([
@@ -86,7 +88,8 @@ describe('the list', () => {
     list.show();
     await flush();
     expect(toast).toHaveBeenCalledWith(text, 'error');
-    expect(list.state).toMatchObject({ error: true, listLoading: false, pending: 0, loaded: false });
+    expect(list.state).toMatchObject({ error: true, loading: false, pending: 0, loaded: false });
+    expect(list.isEmpty()).toBe(false);
     list.dispose();
   });
 });

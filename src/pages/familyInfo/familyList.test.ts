@@ -114,6 +114,20 @@ describe('loading the rows', () => {
     expect(list.state.finished).toBe(true);
   });
 
+  it('a failed first page is no family without members: no empty view until a page came', async () => {
+    const s = service();
+    const list = createFamilyList(s.call);
+    void list.reload();
+    s.waiting[0].answer({ ok: false, kind: 'offline', message: 'x' });
+    await flush();
+    expect([list.isEmpty(), list.state.error]).toEqual([false, true]);
+    void list.loadMore();
+    expect(s.waiting[1].current).toBe(1);
+    s.waiting[1].answer(page([4], 1));
+    await flush();
+    expect(list.state.rows.map((m) => m.id)).toEqual([4]);
+  });
+
   it('no members: the empty view', async () => {
     const s = service();
     const list = createFamilyList(s.call);

@@ -1,15 +1,17 @@
 // The family list: manage mode (a tap opens the member) or pick mode for the case-book editor
 // (a tap hands the member back through the local info record). Rows come ten a page; every show
-// reloads from the first page, and only the latest load may fill the rows.
-import { reactive } from 'vue';
+// reloads from the first page, and only the latest load may fill the rows. A failed page shows as
+// failed, never as a family without members.
 import { apiConfig } from '@/util/api';
-import { latest, type ServiceCall } from '@/util/serviceCall';
+import type { ServiceCall } from '@/util/serviceCall';
+import { createPager } from '@/util/pager';
 import { getLocalInfo, setLocalInfo } from '@/util/util';
 import { navigateBack, navigateTo } from '@/platform/router';
 import type { FamilyMember } from '@/types/family';
+import { PAGE_URL } from '@/routes';
 
 export const PAGE_SIZE = 10;
-export const MEMBER_FORM = '/pages/familyInfo/setFamilyInfo/setFamilyInfo';
+export const MEMBER_FORM = PAGE_URL.setFamilyInfo;
 
 export type ListMode = { kind: 'manage' } | { kind: 'pick'; caseBookId: string; familyMemberId: string };
 
@@ -29,49 +31,14 @@ export function pickWrites(mode: Extract<ListMode, { kind: 'pick' }>, member: Fa
 }
 
 export function createFamilyList(call: ServiceCall) {
-  const state = reactive({
-    mode: { kind: 'manage' } as ListMode,
-    rows: [] as FamilyMember[],
-    /** The paged list control's flags. */
-    loading: false,
-    finished: false,
-    error: false,
-    current: 0,
-  });
-  const pages = latest((current: number) => call(apiConfig.getPatientfamily, { current, size: PAGE_SIZE }));
+  const pager = createPager(
+    { size: PAGE_SIZE, fetchPage: (current, size) => call(apiConfig.getPatientfamily, { current, size }) },
+    { mode: { kind: 'manage' } as ListMode },
+  );
+  const state = pager.state;
 
   function open(query: { flag?: string }): void {
     state.mode = modeOf(query.flag);
-  }
-
-  async function loadPage(current: number): Promise<void> {
-    state.loading = true;
-    const outcome = await pages.run(current);
-    if (outcome === null) return;
-    state.loading = false;
-    if (!outcome.ok || !outcome.data) {
-      state.error = true;
-      return;
-    }
-    const records = outcome.data.records ?? [];
-    state.rows = current === 1 ? [...records] : [...state.rows, ...records];
-    state.current = current;
-    const pageCount = Number(outcome.data.pages) || 0;
-    state.finished = records.length < PAGE_SIZE || current >= pageCount;
-  }
-
-  /** The control reached the end of the rows: the next page (or the failed one again). */
-  function loadMore(): Promise<void> {
-    state.error = false;
-    return loadPage(state.current + 1);
-  }
-
-  /** Every show: from the first page again; a reply still on its way is dropped. */
-  function reload(): Promise<void> {
-    state.error = false;
-    state.finished = false;
-    state.current = 0;
-    return loadPage(1);
   }
 
   function tap(member: FamilyMember): Promise<void> {
@@ -82,7 +49,6 @@ export function createFamilyList(call: ServiceCall) {
   }
 
   const add = (): Promise<void> => navigateTo(MEMBER_FORM);
-  const isEmpty = (): boolean => state.rows.length === 0 && (state.finished || state.error) && !state.loading;
 
-  return { state, open, loadMore, reload, tap, add, isEmpty };
+  return { ...pager, open, tap, add };
 }

@@ -8,6 +8,7 @@ const m = vi.hoisted(() => ({ fetch: vi.fn(), navigateBack: vi.fn(() => Promise.
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));
 vi.mock('@/platform/router', () => ({ navigateBack: m.navigateBack }));
 vi.mock('@/platform/lifecycle', () => ({ onUnload: vi.fn() }));
+vi.mock('@/platform/ui', () => ({ toast: m.toast }));
 
 import feedback from './feedback.vue';
 
@@ -21,10 +22,7 @@ const Nav = defineComponent({
 });
 const Loading = defineComponent({
   props: { showLoading: Boolean },
-  setup: (_props, { expose }) => {
-    expose({ showToast: m.toast });
-    return () => h('i');
-  },
+  setup: () => () => h('i'),
 });
 
 let wrapper: VueWrapper;

@@ -103,30 +103,84 @@ describe('loading and checking in', () => {
   it.each([
     ['a refusal', () => m.fetch.mockResolvedValueOnce({ code: 1, msg: '请先登录', data: null }), '请先登录'],
     ['a dropped connection', () => m.fetch.mockRejectedValueOnce(new Error('drop')), NETWORK_DOWN],
-  ])('%s of the tasks shows its text and loads no tree', async (_name, fail, text) => {
+  ])('%s of the tasks shows its text and no tree', async (_name, fail, text) => {
+    fail();
+    m.fetch.mockResolvedValueOnce({ code: 0, data: { currentStage: 3, appleCounts: 0, hasAppleCounts: 0 } });
+    const toast = vi.fn();
+    const game = createTreeGame(toast);
+    await game.load();
+    expect(toast).toHaveBeenCalledExactlyOnceWith(text, 'error');
+    expect(game.state).toMatchObject({ tree: null, showLoading: false });
+  });
+
+  it('asks for the tree without waiting for the tasks', async () => {
+    let answerTasks: (reply: unknown) => void = () => {};
+    m.fetch.mockReturnValueOnce(new Promise((resolve) => (answerTasks = resolve))).mockResolvedValueOnce({
+      code: 0,
+      data: { currentStage: 2, appleCounts: 0, hasAppleCounts: 0 },
+    });
+    const game = createTreeGame(vi.fn());
+    const loading = game.load();
+    expect(urls()).toEqual([
+      ['/usercenter/patienttask/taskList', {}],
+      ['/usercenter/patienttreeinfo/getTreeInfo', {}],
+    ]);
+    expect(game.state.tree).toBeNull();
+    answerTasks({ code: 0, data: TASKS });
+    await loading;
+    expect(game.state.tree).toMatchObject({ currentStage: 2 });
+  });
+
+  const FAULTS = [
+    ['status 500', () => m.fetch.mockRejectedValueOnce({ statusCode: 500 }), NETWORK_DOWN],
+    ['a dropped connection', () => m.fetch.mockRejectedValueOnce({ errMsg: 'request:fail' }), NETWORK_DOWN],
+    ['code 1', () => m.fetch.mockResolvedValueOnce({ code: 1, msg: '稍后再试', data: null }), '稍后再试'],
+  ] as const;
+
+  it.each(FAULTS)('a tree that failed (%s) is shown as a failure, no mask left; a reload shows it', async (_name, fail, text) => {
+    m.fetch.mockResolvedValueOnce({ code: 0, data: TASKS });
     fail();
     const toast = vi.fn();
     const game = createTreeGame(toast);
     await game.load();
     expect(toast).toHaveBeenCalledExactlyOnceWith(text, 'error');
-    expect(m.fetch).toHaveBeenCalledTimes(1);
-    expect(game.state).toMatchObject({ tree: null, showLoading: false });
-  });
-
-  it('a failed tree, check-in or reward shows nothing and changes nothing', async () => {
+    expect(game.state).toMatchObject({ tree: null, loadFailed: true, showLoading: false });
     m.fetch
       .mockResolvedValueOnce({ code: 0, data: TASKS })
-      .mockRejectedValueOnce(new Error('drop'))
-      .mockResolvedValueOnce({ code: 1, msg: '今日已签到', data: null })
-      .mockRejectedValueOnce({ statusCode: 500 });
+      .mockResolvedValueOnce({ code: 0, data: { currentStage: 3, appleCounts: 0, hasAppleCounts: 8 } });
+    await game.load();
+    expect(game.state).toMatchObject({ loadFailed: false, tree: { hasAppleCounts: 8 } });
+  });
+
+  it.each(FAULTS)(
+    'a check-in that failed (%s) says so, says no success and keeps the check-in open; a retry checks in',
+    async (_name, fail, text) => {
+      m.fetch
+        .mockResolvedValueOnce({ code: 0, data: TASKS })
+        .mockResolvedValueOnce({ code: 0, data: { currentStage: 3, appleCounts: 0, hasAppleCounts: 8 } });
+      const toast = vi.fn();
+      const game = createTreeGame(toast);
+      await game.load();
+      fail();
+      await game.checkIn();
+      expect(toast).toHaveBeenCalledExactlyOnceWith(text, 'error');
+      expect(game.state.checkIn?.taskId).toBe(1);
+      m.fetch
+        .mockResolvedValueOnce({ code: 0, data: true })
+        .mockResolvedValueOnce({ code: 0, data: [{ ...TASKS[0], currCount: 1 }, TASKS[1]] });
+      await game.checkIn();
+      expect(toast).toHaveBeenLastCalledWith('签到成功', 'success');
+    },
+  );
+
+  it.each(FAULTS)('a reward that failed (%s) says so and is not taken', async (_name, fail, text) => {
     const toast = vi.fn();
     const game = createTreeGame(toast);
-    await game.load();
-    await game.checkIn();
-    game.reward(20);
-    await vi.waitFor(() => expect(m.fetch).toHaveBeenCalledTimes(4));
-    expect(toast).not.toHaveBeenCalled();
-    expect(game.state).toMatchObject({ tree: null, treeLoads: 0 });
-    expect(urls()[3]).toEqual(['/usercenter/patienttreeinfo/reward', { count: 20 }]);
+    fail();
+    expect(await game.reward(20)).toBe(false);
+    expect(toast).toHaveBeenCalledExactlyOnceWith(text, 'error');
+    m.fetch.mockResolvedValueOnce({ code: 0, data: true });
+    expect(await game.reward(20)).toBe(true);
+    expect(urls()[1]).toEqual(['/usercenter/patienttreeinfo/reward', { count: 20 }]);
   });
 });

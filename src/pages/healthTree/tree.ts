@@ -2,7 +2,7 @@
 // them, and where "去完成" of a task leads.
 import { reactive } from 'vue';
 import apiConfig from '@/util/api';
-import { createServiceCall, type Toast } from '@/util/serviceCall';
+import { createServiceCall, REFUSED_FALLBACK, type Outcome, type Toast } from '@/util/serviceCall';
 import type { TreeInfo, TreeTask } from '@/types/tree';
 
 export const TOP_STAGE = 5;
@@ -84,9 +84,16 @@ export function createTreeGame(toast: Toast) {
     /** Counts up each time a tree is loaded: a new tree may be collected once. */
     treeLoads: 0,
     showLoading: false,
+    /** The tasks or the tree could not be loaded: the page says so and offers to load again. */
+    loadFailed: false,
   });
   const call = createServiceCall(toast);
-  const loading = (on: boolean) => (state.showLoading = on);
+  // The mask stays while any of the page's calls runs (the tasks and the tree run together).
+  let running = 0;
+  const loading = (on: boolean) => {
+    running += on ? 1 : -1;
+    state.showLoading = running > 0;
+  };
 
   async function loadTasks(): Promise<boolean> {
     const outcome = await call(apiConfig.getPatienttask, {}, { loading });
@@ -97,30 +104,54 @@ export function createTreeGame(toast: Toast) {
     return true;
   }
 
-  async function loadTree(): Promise<void> {
-    const outcome = await call(apiConfig.getPatienttreeinfo, {}, { quiet: true });
-    if (!outcome.ok || !outcome.data) return;
+  /** Shows the tree of a reply: false when none came (the failure is told here, once). */
+  function showTree(outcome: Outcome<TreeInfo | null>): boolean {
+    if (!outcome.ok) {
+      toast(outcome.message, 'error');
+      return false;
+    }
+    if (!outcome.data) {
+      toast(outcome.msg && outcome.msg !== 'success' ? outcome.msg : REFUSED_FALLBACK, 'error');
+      return false;
+    }
     state.tree = outcome.data;
     state.treeLoads += 1;
+    return true;
   }
 
-  /** Each showing: the tasks, and only when they loaded, the tree. */
+  /**
+   * Each showing: the tasks and the tree, asked together; the tree is shown only when the tasks
+   * loaded, and a failure of either is shown as one (its text told once).
+   */
+  let loadRunning = false;
   async function load(): Promise<void> {
-    if (await loadTasks()) await loadTree();
+    if (loadRunning) return;
+    loadRunning = true;
+    try {
+      const tasks = loadTasks();
+      const tree = call(apiConfig.getPatienttreeinfo, {}, { loading, quiet: true });
+      const tasksLoaded = await tasks;
+      const treeOutcome = await tree;
+      state.loadFailed = !(tasksLoaded && showTree(treeOutcome));
+    } finally {
+      loadRunning = false;
+    }
   }
 
-  /** The watering's check-in, only while the check-in is open. */
+  /** The watering's check-in, only while the check-in is open; a failed one says so. */
   async function checkIn(): Promise<void> {
     const task = state.checkIn;
     if (!task || isDone(task)) return;
-    const outcome = await call(apiConfig.getPatientCheckInTask, { taskId: task.taskId }, { quiet: true });
+    const outcome = await call(apiConfig.getPatientCheckInTask, { taskId: task.taskId });
     if (!outcome.ok) return;
     toast('签到成功', 'success');
     await loadTasks();
   }
 
-  function reward(count: number): void {
-    void call(apiConfig.getPatienttreeinfoReward, { count }, { quiet: true });
+  /** The collection of `count` apples: true once the service took it; a failure says so. */
+  async function reward(count: number): Promise<boolean> {
+    const outcome = await call(apiConfig.getPatienttreeinfoReward, { count });
+    return outcome.ok;
   }
 
   return { state, load, loadTasks, checkIn, reward };

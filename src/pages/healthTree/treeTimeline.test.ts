@@ -3,7 +3,7 @@ import { createTreeTimeline, type TimelineHooks } from './treeTimeline';
 
 let hooks: { apples: ReturnType<typeof vi.fn>; checkIn: ReturnType<typeof vi.fn>; reward: ReturnType<typeof vi.fn> };
 const timeline = (apples = 0) => {
-  hooks = { apples: vi.fn(() => apples), checkIn: vi.fn(), reward: vi.fn() };
+  hooks = { apples: vi.fn(() => apples), checkIn: vi.fn(), reward: vi.fn(async () => true) };
   return createTreeTimeline(hooks as unknown as TimelineHooks);
 };
 const at = (ms: number) => vi.advanceTimersByTime(ms);
@@ -66,14 +66,14 @@ describe('the tree', () => {
     expect(t.state).toMatchObject({ flying: false, bare: false });
   });
 
-  it('a bearing tree gives its apples once, 2 s after the tap; later taps until the next tree only shake', () => {
+  it('a bearing tree gives its apples once, 2 s after the tap; later taps until the next tree only shake', async () => {
     const t = timeline(20);
     t.tapTree();
     at(500);
     t.tapTree();
     at(1499);
     expect(hooks.reward).not.toHaveBeenCalled();
-    at(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(hooks.reward).toHaveBeenCalledExactlyOnceWith(20);
     expect(t.state).toMatchObject({ flying: true, bare: true, gained: 20 });
     t.tapTree();
@@ -89,6 +89,23 @@ describe('the tree', () => {
     t.tapTree();
     at(2000);
     expect(hooks.reward).toHaveBeenCalledTimes(2);
+  });
+
+  it('apples fly and "+N" shows only once the service took them; a refused collection leaves them to be collected again', async () => {
+    const t = timeline(20);
+    let answer: (taken: boolean) => void = () => {};
+    hooks.reward.mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    t.tapTree();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(hooks.reward).toHaveBeenCalledTimes(1);
+    expect(t.state).toMatchObject({ flying: false, bare: false, gained: 0 });
+    answer(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.state).toMatchObject({ flying: false, bare: false, gained: 0, collected: false });
+    t.tapTree();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(hooks.reward).toHaveBeenCalledTimes(2);
+    expect(t.state).toMatchObject({ flying: true, bare: true, gained: 20 });
   });
 
   it('closing the page stops every timer', () => {

@@ -13,8 +13,8 @@ export interface TimelineHooks {
   apples(): number;
   /** The watering's check-in, at 3500 ms. */
   checkIn(): void;
-  /** The collection of `count` apples. */
-  reward(count: number): void;
+  /** The collection of `count` apples: true once the service has taken it. */
+  reward(count: number): Promise<boolean>;
 }
 
 export function createTreeTimeline(hooks: TimelineHooks) {
@@ -35,6 +35,7 @@ export function createTreeTimeline(hooks: TimelineHooks) {
   let shakeEnd = 0;
   let collecting = false;
   let shakeTimer: ReturnType<typeof setTimeout> | undefined;
+  let closed = false;
 
   function after(ms: number, step: () => void): void {
     const timer = setTimeout(() => {
@@ -56,7 +57,11 @@ export function createTreeTimeline(hooks: TimelineHooks) {
     }, ms);
   }
 
-  /** A tap on the tree: it shakes; a bearing tree then gives its apples, once per loaded tree. */
+  /**
+   * A tap on the tree: it shakes; a bearing tree then gives its apples, once per loaded tree. The
+   * apples fly and "+N" shows only once the service has taken the collection; one it refused, or
+   * that never reached it, leaves the apples on the tree to be collected again.
+   */
   function tapTree(): void {
     if (state.shaking) return;
     shake(SHAKE_MS);
@@ -65,13 +70,20 @@ export function createTreeTimeline(hooks: TimelineHooks) {
     state.collected = true;
     collecting = true;
     after(SHAKE_MS + COLLECT_AFTER_MS, () => {
-      state.bare = true;
-      state.gained = count;
-      state.flying = true;
-      hooks.reward(count);
-      after(FLIGHT_MS, () => {
-        state.flying = false;
-        collecting = false;
+      void hooks.reward(count).then((taken) => {
+        if (closed) return;
+        if (!taken) {
+          state.collected = false;
+          collecting = false;
+          return;
+        }
+        state.bare = true;
+        state.gained = count;
+        state.flying = true;
+        after(FLIGHT_MS, () => {
+          state.flying = false;
+          collecting = false;
+        });
       });
     });
   }
@@ -97,6 +109,7 @@ export function createTreeTimeline(hooks: TimelineHooks) {
   }
 
   function dispose(): void {
+    closed = true;
     timers.forEach((timer) => clearTimeout(timer));
     timers.clear();
     if (shakeTimer !== undefined) clearTimeout(shakeTimer);

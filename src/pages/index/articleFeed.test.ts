@@ -51,7 +51,7 @@ describe('article feed', () => {
     const feed = createArticleFeed(s.request);
     void feed.load();
     await s.release();
-    expect(ids(feed.state.hospitalOfficalArticles)).toEqual([1, 2]);
+    expect(ids(feed.state.rows)).toEqual([1, 2]);
     for (const expected of [
       [1, 2, 3, 4],
       [1, 2, 3, 4, 5],
@@ -59,9 +59,9 @@ describe('article feed', () => {
     ]) {
       void feed.next();
       await s.release();
-      expect(ids(feed.state.hospitalOfficalArticles)).toEqual(expected);
+      expect(ids(feed.state.rows)).toEqual(expected);
     }
-    expect(feed.noMore()).toBe(true);
+    expect(feed.ended()).toBe(true);
     void feed.next();
     await s.release();
     expect(s.calls).toEqual([1, 2, 3, 4]);
@@ -76,14 +76,14 @@ describe('article feed', () => {
     void feed.next();
     void feed.load();
     expect(s.calls).toEqual([1, 2]);
-    expect(feed.state.showLoading).toBe(true);
+    expect(feed.state.loading).toBe(true);
     await s.release();
-    expect(ids(feed.state.hospitalOfficalArticles)).toEqual([1, 2, 3, 4]);
+    expect(ids(feed.state.rows)).toEqual([1, 2, 3, 4]);
     // The bottom reached meanwhile is not lost: page 3 is asked for once page 2 has come.
     expect(s.calls).toEqual([1, 2, 3]);
     await s.release();
-    expect(ids(feed.state.hospitalOfficalArticles)).toEqual([1, 2, 3, 4, 5]);
-    expect(feed.state).toMatchObject({ pageCurrent: 3, showLoading: false });
+    expect(ids(feed.state.rows)).toEqual([1, 2, 3, 4, 5]);
+    expect(feed.state).toMatchObject({ current: 3, loading: false });
   });
 
   it('a bottom reached before the first page has come asks for page 2 after it', async () => {
@@ -94,7 +94,7 @@ describe('article feed', () => {
     await s.release();
     expect(s.calls).toEqual([1, 2]);
     await s.release();
-    expect(ids(feed.state.hospitalOfficalArticles)).toEqual([1, 2, 3, 4]);
+    expect(ids(feed.state.rows)).toEqual([1, 2, 3, 4]);
   });
 
   it('a return to the tab on page 3 asks for page 3 again and adds nothing', async () => {
@@ -107,7 +107,7 @@ describe('article feed', () => {
     void feed.load();
     await s.release();
     expect(s.calls).toEqual([1, 2, 3, 3]);
-    expect(ids(feed.state.hospitalOfficalArticles)).toEqual([1, 2, 3, 4, 5]);
+    expect(ids(feed.state.rows)).toEqual([1, 2, 3, 4, 5]);
   });
 
   it('sends the exact query values; a failure of any kind changes the list in nothing and says so', async () => {
@@ -119,8 +119,8 @@ describe('article feed', () => {
     });
     for (const _kind of kinds) {
       await feed.load();
-      expect(feed.state).toMatchObject({ hospitalOfficalArticles: [], sumPages: 0, showLoading: false, failed: true });
-      expect(feed.noMore()).toBe(false);
+      expect(feed.state).toMatchObject({ rows: [], loading: false, error: true });
+      expect(feed.ended()).toBe(false);
     }
     expect(sent).toEqual([
       [1, 2],
@@ -140,14 +140,14 @@ describe('article feed', () => {
     await s.release();
     down = true;
     await feed.next();
-    expect(feed.state).toMatchObject({ pageCurrent: 2, failed: true });
+    expect(feed.state).toMatchObject({ current: 1, error: true });
     await feed.next();
-    expect(feed.state).toMatchObject({ pageCurrent: 2, failed: true });
+    expect(feed.state).toMatchObject({ current: 1, error: true });
     down = false;
     void feed.load();
     await s.release();
-    expect(feed.state.failed).toBe(false);
-    expect(ids(feed.state.hospitalOfficalArticles)).toEqual([1, 2, 3, 4]);
+    expect(feed.state.error).toBe(false);
+    expect(ids(feed.state.rows)).toEqual([1, 2, 3, 4]);
     expect(s.calls).toEqual([1, 2]);
   });
 });

@@ -13,10 +13,11 @@ import { createServiceCall, type Toast } from '@/util/serviceCall';
 import { todayStr } from '@/util/util';
 import { navigateTo, switchTab } from '@/platform/router';
 import { loadTimeTypes } from '@/components/timePoints/timePoints';
+import { PAGE_URL } from '@/routes';
 
 export const ADD_FLAG = '1';
-export const MY_TAB = '/pages/myTreatment/myTreatment';
-export const ROUTINE_PAGE = '/pages/setThreeeTime/setThreeeTime';
+export const MY_TAB = PAGE_URL.myTreatment;
+export const ROUTINE_PAGE = PAGE_URL.setThreeeTime;
 /** How long the success toast stands before "我的" opens. */
 export const LEAVE_DELAY = 1200;
 export const NO_TIMES = '至少添加一个时间点！';

@@ -9,7 +9,7 @@ import medRecord from '../medRecord/medRecord.vue';
 const m = vi.hoisted(() => ({ fetch: vi.fn(), preview: vi.fn() }));
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));
 vi.mock('@/platform/router', () => ({ switchTab: vi.fn(), redirectTo: vi.fn(), navigateBack: vi.fn(), topPage: vi.fn(() => undefined) }));
-vi.mock('@/platform/ui', () => ({ showModal: vi.fn(() => new Promise(() => {})), hideLoading: vi.fn() }));
+vi.mock('@/platform/ui', () => ({ showModal: vi.fn(() => new Promise(() => {})), hideLoading: vi.fn(), toast: vi.fn() }));
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showImagePreview: m.preview }));
 
 const PLAN = [

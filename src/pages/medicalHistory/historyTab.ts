@@ -8,10 +8,11 @@ import { createCaseBookList, writeRowTap } from '@/components/caseBookRow/caseBo
 import { getLocalInfo, setLocalInfo } from '@/util/util';
 import { navigateTo } from '@/platform/router';
 import type { CaseBookView, FilterChoice } from '@/types/caseBooks';
+import { PAGE_URL } from '@/routes';
 
-export const EDITOR_PAGE = '/pages/medicalHistory/addCaseBookInfo/addCaseBookInfo';
-export const DETAIL_PAGE = '/pages/medicalHistory/caseBookInfo/caseBookInfo';
-export const SHARE_PAGE = '/pages/medicalHistory/shareMedical/shareMedical';
+export const EDITOR_PAGE = PAGE_URL.addCaseBookInfo;
+export const DETAIL_PAGE = PAGE_URL.caseBookInfo;
+export const SHARE_PAGE = PAGE_URL.shareMedical;
 
 export function createHistoryTab(toast: Toast) {
   const call = createServiceCall(toast);

@@ -33,6 +33,8 @@ const slot = (name: string): HomePlanSlot => ({
   perDayOfStr: '',
   dayTakePlanVOList: [{ type: 1, perDayOf: 'x', perDayTime: '08:00', planTakeTime: 0, medicamentName: name, actualTakeTime: null }],
 });
+/** The address of the latest call sent to that path. */
+const lastSent = (part: string): string | undefined => pending.filter((p) => p.url.includes(part)).at(-1)?.url;
 async function answer(part: string, data: unknown): Promise<void> {
   const i = pending.findIndex((p) => p.url.includes(part));
   pending.splice(i, 1)[0].answer({ code: 0, data });
@@ -60,7 +62,11 @@ describe('intake calendar', () => {
   it('marks today in part and lists it; a neighbour day without mark only toasts', async () => {
     const { grid, page, toast } = openPage();
     void page.reloadShownMonth();
-    expect(pending[0].url).toContain('from=2024-05-01&to=2024-05-31');
+    // The chosen day is asked for with the marks, not after them.
+    expect(pending.map((p) => p.url)).toEqual([
+      expect.stringContaining('searchTakePlan?from=2024-05-01&to=2024-05-31'),
+      expect.stringContaining('getHomePlan?day=2024-05-14'),
+    ]);
     await answer('searchTakePlan', [{ date: '2024-05-14', count: 11, countRel: 3 }]);
     expect(grid.dayList.find((c) => c.selected)?.day).toBe(14);
     expect(grid.recordList).toEqual([{ date: '2024-05-14', warning: true }]);
@@ -98,7 +104,7 @@ describe('intake calendar', () => {
     expect(grid.recordList).toEqual([{ date: '2024-04-01', success: true }]);
     await answer('day=2024-04-01', []);
     void page.reloadShownMonth();
-    expect(pending[0].url).toContain('from=2024-04-01&to=2024-04-30');
+    expect(lastSent('searchTakePlan')).toContain('from=2024-04-01&to=2024-04-30');
   });
 
   it('the arrows wrap the year', async () => {
@@ -109,7 +115,7 @@ describe('intake calendar', () => {
     void page.handleMonthChange(1);
     void page.handleMonthChange(1);
     expect(page.state.curMonth).toBe('2024-02');
-    expect(pending.at(-1)?.url).toContain('from=2024-02-01&to=2024-02-29');
+    expect(lastSent('searchTakePlan')).toContain('from=2024-02-01&to=2024-02-29');
   });
 
   describe('a failed load', () => {
@@ -134,12 +140,15 @@ describe('intake calendar', () => {
       void page.getMonthRecordList();
       if (part === 'getHomePlan') await answer('searchTakePlan', [{ date: '2024-05-14', count: 2, countRel: 1 }]);
       await fail(part, how);
+      // Without the marks, the day's records that were asked with them are not shown.
+      if (part === 'searchTakePlan') await answer('getHomePlan', [slot('未标记')]);
+      expect(page.state.medicineGroup).toEqual([]);
       expect(toast.mock.calls).toEqual([toastCall]);
       expect(page.state.loadFailed).toBe(part === 'getHomePlan' ? 'day' : 'marks');
       expect([page.state.showLoading, page.state.curMonthDate]).toEqual([false, '05月14日']);
       void page.retry();
       if (part === 'searchTakePlan') {
-        expect(pending.at(-1)?.url).toContain('from=2024-05-01&to=2024-05-31');
+        expect(lastSent('searchTakePlan')).toContain('from=2024-05-01&to=2024-05-31');
         await answer('searchTakePlan', [{ date: '2024-05-14', count: 2, countRel: 1 }]);
       }
       await answer('getHomePlan?day=2024-05-14', [slot('他克莫司')]);

@@ -22,10 +22,11 @@ import {
 } from '@/components/comCalendar/calendarGrid';
 import type { DayCompletion, HomePlanSlot } from '@/types/plans';
 import { withValueTexts } from './calendarRows';
+import { PAGE_URL } from '@/routes';
 
 export const NO_RECORDS = '未获取到用药记录';
 export const NO_PLAN_THAT_DAY = '当日无服药记录';
-export const SYMPTOM_LIST = '/pages/symptomList/symptomList';
+export const SYMPTOM_LIST = PAGE_URL.symptomList;
 
 /** What the page uses of the grid component. */
 export interface CalendarGrid {
@@ -69,11 +70,16 @@ export function createCalendarPage(grid: () => CalendarGrid | null | undefined, 
     state.medicineGroup = [];
   }
 
-  async function getMedicamentPunchDetailByDate(day: string): Promise<void> {
+  function getMedicamentPunchDetailByDate(day: string): Promise<void> {
+    return showDay(day, dayPlan.run(day));
+  }
+
+  /** Lists the day's records from its request (already sent). */
+  async function showDay(day: string, reply: ReturnType<typeof dayPlan.run>): Promise<void> {
     state.curMonthDate = dayHeading(day);
     state.showLoading = true;
     lastDay = day;
-    const outcome = await dayPlan.run(day);
+    const outcome = await reply;
     if (!outcome) return;
     if (outcome.ok && Array.isArray(outcome.data)) {
       state.medicineGroup = withValueTexts(outcome.data);
@@ -102,14 +108,22 @@ export function createCalendarPage(grid: () => CalendarGrid | null | undefined, 
     state.showLoading = false;
   }
 
-  /** Loads the marks of the range (by default the month that holds today), then the chosen day. */
+  /**
+   * Loads the marks of the range (by default the month that holds today) and the chosen day's
+   * records, asked together; the day is selected and listed once the marks have loaded.
+   */
   async function getMonthRecordList(range?: Range): Promise<void> {
     const { from, to } = range ?? monthRange(...(state.today.split('-').map(Number) as [number, number]));
     lastRange = { from, to };
     state.showLoading = true;
-    const outcome = await marks.run(from, to);
+    const chosen = appState.currentDateStr || state.today;
+    const marksReply = marks.run(from, to);
+    const day = dayPlan.run(chosen);
+    const outcome = await marksReply;
     if (!outcome) return;
     if (!outcome.ok || !Array.isArray(outcome.data)) {
+      // Without the marks the day's records are not shown.
+      dayPlan.cancel();
       keepChosenDay();
       state.loadFailed = 'marks';
       // A reply without marks is a refusal of its own: its msg, never the network text.
@@ -119,9 +133,8 @@ export function createCalendarPage(grid: () => CalendarGrid | null | undefined, 
       return;
     }
     applyMarks(outcome.data);
-    const chosen = appState.currentDateStr || state.today;
     grid()?.setDateSelected(chosen);
-    await getMedicamentPunchDetailByDate(chosen);
+    await showDay(chosen, day);
   }
 
   /** The marks of the month the grid shows: on every show, so that the grid and its marks agree. */

@@ -103,6 +103,11 @@ describe('loading', () => {
     const toast = vi.fn();
     const plans = createMyPlans(toast);
     expect(plans.state.hasPlans).toBe(false);
+    m.fetch.mockRejectedValueOnce({ statusCode: 500 });
+    await plans.getPatientAllPlan();
+    // A first load that failed is no patient without plans.
+    expect(plans.state).toMatchObject({ hasPlans: false, loaded: false, failed: true });
+    toast.mockClear();
     m.fetch.mockResolvedValueOnce(reply([medicine('M1', 1)], []));
     await plans.getPatientAllPlan();
     expect(plans.state.hasPlans).toBe(true);
@@ -118,6 +123,6 @@ describe('loading', () => {
     expect(plans.state.showLoading).toBe(false);
     m.fetch.mockResolvedValueOnce(reply([], []));
     await plans.getPatientAllPlan();
-    expect(plans.state.hasPlans).toBe(false);
+    expect(plans.state).toMatchObject({ hasPlans: false, loaded: true, failed: false });
   });
 });

@@ -4,10 +4,11 @@ import { reactive } from 'vue';
 import type { PatientAllPlan, PatientHealthPlan, PatientMedicinePlan } from '@/types/plans';
 import { healthPlanEditorUrl, isEndedCourse, loadPatientPlans, medicineDetailsUrl } from '@/util/patientPlans';
 import { createServiceCall, latest, type Toast } from '@/util/serviceCall';
+import { PAGE_URL } from '@/routes';
 
-export const SETTING_PAGE = '/pages/setting/setting';
-export const MEDICINE_SEARCH = '/pages/seach/seach?flag=1';
-export const HEALTH_SEARCH = '/pages/seach/seach?flag=2';
+export const SETTING_PAGE = PAGE_URL.setting;
+export const MEDICINE_SEARCH = `${PAGE_URL.seach}?flag=1`;
+export const HEALTH_SEARCH = `${PAGE_URL.seach}?flag=2`;
 
 export const RUNNING_PILL = '#FF7400';
 export const RUNNING_HEART = '#EF092D';
@@ -76,6 +77,10 @@ export function createMyPlans(toast: Toast) {
     >,
     /** Lists (true) or the empty state, as the last successful reply had it. */
     hasPlans: false,
+    /** A reply has come: the empty state shows only then. */
+    loaded: false,
+    /** The last load failed: shown as such, with a way to load again. */
+    failed: false,
     layerShow: false,
     showLoading: false,
   });
@@ -91,7 +96,10 @@ export function createMyPlans(toast: Toast) {
   /** Loads the plans; a reply overtaken by a newer request is dropped, a failure leaves the lists as they were. */
   async function getPatientAllPlan(): Promise<void> {
     const outcome = await request.run();
-    if (!outcome?.ok) return;
+    if (!outcome) return;
+    state.failed = !outcome.ok;
+    if (!outcome.ok) return;
+    state.loaded = true;
     state.patientAllPlan = outcome.data;
     state.hasPlans = outcome.data.patientMedicPlanVOList.length > 0 || outcome.data.patientHealthPlanVOList.length > 0;
   }

@@ -81,7 +81,7 @@ describe('record-time choices', () => {
 });
 
 describe('loading', () => {
-  it('loads the rules, then the form, and writes the day into the local info', async () => {
+  it('loads the rules and the form, and writes the day into the local info', async () => {
     serve({ [LOGIC]: ok(fixtureLogic()), [DETAILS]: ok(FORM) });
     const page = await opened();
     expect(m.fetch.mock.calls.map(([e]) => (e as EndpointEntry).url)).toEqual([`${LOGIC}?projectKey=k1`, `${DETAILS}k1`]);
@@ -90,6 +90,18 @@ describe('loading', () => {
     expect(page.state.rules['1']).toHaveLength(1);
     expect(page.state.showLoading).toBe(false);
     expect(getLocalInfo()?.indexTime).toBe('2024-05-14');
+  });
+
+  it('asks for the form without waiting for the rules, and applies rules that answer last', async () => {
+    serve({ [LOGIC]: () => new Promise((resolve) => setTimeout(() => resolve(ok(fixtureLogic())), 500)), [DETAILS]: ok(FORM) });
+    const page = createQuestionnaire(toast);
+    const opening = page.open(QUERY);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.fetch.mock.calls.map(([e]) => (e as EndpointEntry).url)).toEqual([`${LOGIC}?projectKey=k1`, `${DETAILS}k1`]);
+    expect(page.state.loaded).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    await opening;
+    expect(page.state.items.map((i) => i.logicShow)).toEqual([true, false, true, true, true, true]);
   });
 
   it('a failed rule fetch counts as no rules: everything shows', async () => {

@@ -12,9 +12,10 @@ import { redirectTo, switchTab } from '@/platform/router';
 import type { SnoozeRequestItem } from '@/types/plans';
 import type { AnswerModel, FormConf, FormItem, QuestionnaireProject, QuestionnaireResult, TriggerMap } from '@/types/questionnaire';
 import { buildTriggerMap, prepareForm, readLogicItems } from '@/components/parser/formLoad';
+import { PAGE_URL } from '@/routes';
 
-export const HOME_TAB = '/pages/index/index';
-export const SYMPTOM_DIARY = '/pages/recordSymptom/recordSymptom';
+export const HOME_TAB = PAGE_URL.index;
+export const SYMPTOM_DIARY = PAGE_URL.recordSymptom;
 export const RECORDED = '记录成功';
 export const SNOOZED = '推迟成功';
 
@@ -132,11 +133,14 @@ export function createQuestionnaire(toast: Toast) {
     if (!state.key) return;
     state.showLoading = true;
     try {
-      const logicReply = await call(apiConfig.queryLogicItemList(state.key), {}, { quiet: true });
+      // The rules and the form are asked together; the rules are read first, as the form needs them.
+      const logicCall = call(apiConfig.queryLogicItemList(state.key), {}, { quiet: true });
+      const formCall = call(apiConfig.projectDetails(state.key));
+      const logicReply = await logicCall;
       if (closed) return;
       const logic = logicReply.ok ? readLogicItems(logicReply.data) : [];
       const rules = buildTriggerMap(logic);
-      const reply = await call(apiConfig.projectDetails(state.key));
+      const reply = await formCall;
       if (closed || !reply.ok) return;
       const items = Array.isArray(reply.data?.projectItems) ? reply.data.projectItems : [];
       const form = prepareForm(items, logic, rules);

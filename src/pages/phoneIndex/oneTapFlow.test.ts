@@ -14,7 +14,7 @@ const m = vi.hoisted(() => ({
 vi.mock('@/util/fetch', () => ({ fetch: vi.fn() }));
 vi.mock('@/util/signIn', () => ({ appLogin: m.appLogin }));
 vi.mock('@/platform/router', () => ({ switchTab: m.switchTab }));
-vi.mock('@/platform/ui', () => ({ showToast: m.toast }));
+vi.mock('@/platform/ui', () => ({ toast: m.toast }));
 vi.mock('@/platform/oneTap', () => ({ oneTap: () => ({ preLogin: m.preLogin, login: m.login, close: m.close }) }));
 
 const { createOneTapFlow, ONE_TAP_DIALOG } = await import('./oneTapFlow');
@@ -70,7 +70,7 @@ describe('one-tap sign-in', () => {
     m.appLogin.mockRejectedValueOnce(reason);
     const showButton = vi.fn();
     await createOneTapFlow(showButton)();
-    expect(m.toast).toHaveBeenCalledWith({ title: text, icon: 'none', duration: 2000 });
+    expect(m.toast).toHaveBeenCalledWith(text, 'default', { plain: true, duration: 2000 });
     expect(showButton).toHaveBeenCalledTimes(1);
     expect(m.login).toHaveBeenCalledTimes(2);
     expect(m.close).toHaveBeenCalledTimes(2);

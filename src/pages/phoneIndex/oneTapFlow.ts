@@ -2,7 +2,7 @@
 import { appLogin } from '@/util/signIn';
 import { setLocalInfo } from '@/util/util';
 import { switchTab } from '@/platform/router';
-import { showToast } from '@/platform/ui';
+import { toast } from '@/platform/ui';
 import { oneTap, type OneTapAuth, type OneTapDialogOptions } from '@/platform/oneTap';
 import { HOME_TAB, oneTapSignInFailure } from './signIn';
 
@@ -32,7 +32,7 @@ async function attemptOnce(onRefused: () => void): Promise<Attempt> {
   try {
     await appLogin({ type: 'APP_ONE_KEY', openid: auth.openid, access_token: auth.access_token });
   } catch (reason) {
-    showToast({ title: oneTapSignInFailure(reason), icon: 'none', duration: 2000 });
+    toast(oneTapSignInFailure(reason), 'default', { plain: true, duration: 2000 });
     // Closing the dialog shows the page again; the button is offered after that.
     provider.close();
     onRefused();

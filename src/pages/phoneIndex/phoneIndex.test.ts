@@ -11,7 +11,7 @@ const m = vi.hoisted(() => ({ appLogin: vi.fn(), fetch: vi.fn(), switchTab: vi.f
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));
 vi.mock('@/util/signIn', () => ({ appLogin: m.appLogin }));
 vi.mock('@/platform/router', () => ({ switchTab: m.switchTab, callHook: vi.fn(), topPage: vi.fn() }));
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }));
+vi.mock('@/platform/ui', () => ({ toast: m.toast }));
 
 vi.mock('@/components/myLoading/myLoading.vue', async () => {
   const { defineComponent, h } = await import('vue');
@@ -19,8 +19,7 @@ vi.mock('@/components/myLoading/myLoading.vue', async () => {
     default: defineComponent({
       name: 'myShowLoading',
       props: { showLoading: Boolean },
-      setup(props, { expose }) {
-        expose({ showToast: m.toast });
+      setup(props) {
         return () => h('div', { 'data-testid': 'loading', 'data-on': String(props.showLoading) });
       },
     }),
@@ -77,7 +76,7 @@ describe('sign-in screen', () => {
     const w = await openPage();
     await type(w, phone, code);
     await loginButton(w).trigger('click');
-    expect(m.toast).toHaveBeenCalledWith(text, 'warning', 'bottom');
+    expect(m.toast).toHaveBeenCalledWith(text, 'warning');
     expect(m.appLogin).not.toHaveBeenCalled();
   });
 
@@ -106,7 +105,7 @@ describe('sign-in screen', () => {
     await type(w, '13900139000', '9999');
     await loginButton(w).trigger('click');
     await flushPromises();
-    expect(m.toast).toHaveBeenCalledWith(text, 'error', 'bottom');
+    expect(m.toast).toHaveBeenCalledWith(text, 'error');
     expect(loginButton(w).attributes('disabled')).toBeUndefined();
     expect(w.get('[data-testid="loading"]').attributes('data-on')).toBe('false');
     expect(m.switchTab).not.toHaveBeenCalled();
@@ -119,7 +118,7 @@ describe('sign-in screen', () => {
     await w.get('[data-testid="get-code"]').trigger('click');
     vi.advanceTimersByTime(500);
     await flushPromises();
-    expect(m.toast).toHaveBeenCalledWith('请输入正确的手机号！', 'warning', 'bottom');
+    expect(m.toast).toHaveBeenCalledWith('请输入正确的手机号！', 'warning');
     expect(w.find('[data-testid="pass"]').exists()).toBe(false);
 
     await w.get('[data-testid="phone-input"] input').setValue('13900139000');

@@ -1,8 +1,9 @@
 // Signing in with number and SMS code, and the texts of a failed sign-in.
 import { appLogin } from '@/util/signIn';
 import { NETWORK_DOWN, REFUSED_FALLBACK } from '@/util/serviceCall';
+import { PAGE_URL } from '@/routes';
 export const NO_CODE = '请输入验证码！';
-export const HOME_TAB = '/pages/index/index';
+export const HOME_TAB = PAGE_URL.index;
 
 interface Refusal {
   code?: unknown;

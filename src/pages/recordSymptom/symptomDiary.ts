@@ -10,8 +10,9 @@ import { getLocalInfo, todayStr } from '@/util/util';
 import { switchTab } from '@/platform/router';
 import type { SymptomRecord } from '@/types/plans';
 import { joinDescription, occurTimeOf, splitDescription, type SymptomTag } from '@/util/symptoms';
+import { PAGE_URL } from '@/routes';
 
-export const HOME_TAB = '/pages/index/index';
+export const HOME_TAB = PAGE_URL.index;
 export const DISCOMFORT_DICT = 'discomfort_type';
 /** "保存" before the day's record is in the form. */
 export const NOT_LOADED = '当日记录未加载，请重新加载后再保存';

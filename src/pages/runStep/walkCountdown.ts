@@ -4,10 +4,11 @@ import { reactive } from 'vue';
 import { redirectTo, switchTab } from '@/platform/router';
 import { cancelGyroscope, listenGyroscope, type GyroscopeReading } from '@/platform/sensors';
 import { showModal } from '@/platform/ui';
+import { PAGE_URL } from '@/routes';
 
 export const WALK_MS = 30 * 60 * 1000;
-export const DIARY = '/pages/recordSymptom/recordSymptom';
-export const HOME_TAB = '/pages/index/index';
+export const DIARY = PAGE_URL.recordSymptom;
+export const HOME_TAB = PAGE_URL.index;
 
 const two = (n: number) => String(n).padStart(2, '0');
 

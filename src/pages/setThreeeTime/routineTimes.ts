@@ -8,9 +8,10 @@ import { readQueryRecord } from '@/util/queryRecord';
 import { createServiceCall, REFUSED_FALLBACK, type Toast } from '@/util/serviceCall';
 import { switchTab } from '@/platform/router';
 import { pickerValueOf, timeOf } from '@/components/setNotice/noticeTimes';
+import { PAGE_URL } from '@/routes';
 
-export const HOME_TAB = '/pages/index/index';
-export const MY_TAB = '/pages/myTreatment/myTreatment';
+export const HOME_TAB = PAGE_URL.index;
+export const MY_TAB = PAGE_URL.myTreatment;
 /** How long the success toast stands before the tab opens. */
 export const LEAVE_DELAY = 1000;
 export const MEDICINE_FLAG = '1';

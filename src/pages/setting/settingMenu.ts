@@ -2,6 +2,7 @@
 import { showModal } from '@/platform/ui';
 import { signOut } from '@/util/signOut';
 import type { ServiceCall } from '@/util/serviceCall';
+import { PAGE_URL } from '@/routes';
 
 export interface MenuCell {
   text: string;
@@ -12,13 +13,13 @@ export interface MenuCell {
 
 export const MENU: MenuCell[][] = [
   [
-    { text: '个人资料', icon: 'user-o', url: '/pages/setMyInfo/setMyInfo' },
-    { text: '更换手机号', icon: 'phone-o', url: '/pages/changePhone/changePhone' },
+    { text: '个人资料', icon: 'user-o', url: PAGE_URL.setMyInfo },
+    { text: '更换手机号', icon: 'phone-o', url: PAGE_URL.changePhone },
   ],
   [
-    { text: '意见反馈', icon: 'question-o', url: '/pages/feedback/feedback' },
-    { text: '关于澜川青禾伴', icon: 'chat-o', url: '/pages/about/about' },
-    { text: '使用指南', icon: 'bookmark-o', url: '/pages/userManual/userManual' },
+    { text: '意见反馈', icon: 'question-o', url: PAGE_URL.feedback },
+    { text: '关于澜川青禾伴', icon: 'chat-o', url: PAGE_URL.about },
+    { text: '使用指南', icon: 'bookmark-o', url: PAGE_URL.userManual },
   ],
   [{ text: '退出登录', icon: 'delete-o' }],
 ];

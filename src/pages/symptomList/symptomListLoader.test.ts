@@ -63,12 +63,20 @@ describe('loading', () => {
     expect(list.state).toMatchObject({ to: '2024-05-10', dataLoaded: true, showLoading: false });
   });
 
-  it('a failed transport shows the network text and then the empty list', async () => {
-    m.fetch.mockRejectedValue(new Error('drop'));
+  it.each([
+    ['status 500', () => m.fetch.mockRejectedValueOnce({ statusCode: 500 }), NETWORK_DOWN],
+    ['a dropped connection', () => m.fetch.mockRejectedValueOnce(new Error('drop')), NETWORK_DOWN],
+    ['code 1', () => m.fetch.mockResolvedValueOnce({ code: 1, msg: '服务繁忙', data: null }), '服务繁忙'],
+  ])('%s is a failure, never an empty list; a retry loads the records', async (_name, fail, text) => {
+    fail();
     const toast = vi.fn();
     const list = createSymptomList(toast);
     await list.open('2024-05-01', '2024-05-20');
-    expect(toast).toHaveBeenCalledWith(NETWORK_DOWN, 'error');
-    expect(list.state).toMatchObject({ dataLoaded: true, showLoading: false, list: [] });
+    expect(toast).toHaveBeenCalledWith(text, 'error');
+    expect(list.state).toMatchObject({ dataLoaded: false, failed: true, showLoading: false, list: [] });
+    m.fetch.mockResolvedValueOnce(ok('发热'));
+    await list.queryList();
+    expect(list.state).toMatchObject({ dataLoaded: true, failed: false });
+    expect(list.state.list.map((r) => r.chips)).toEqual([['发热']]);
   });
 });

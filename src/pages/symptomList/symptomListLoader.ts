@@ -20,6 +20,8 @@ export function createSymptomList(toast: Toast) {
     to: '',
     list: [] as SymptomRow[],
     dataLoaded: false,
+    /** The last load failed: shown as such (never as no records), with a way to load again. */
+    failed: false,
     showPicker: false,
     /** 1 the start, 2 the end. */
     pickerEnd: 1 as 1 | 2,
@@ -30,17 +32,15 @@ export function createSymptomList(toast: Toast) {
     const outcome = await only.run(state.from, state.to);
     if (!outcome) return;
     state.showLoading = false;
+    state.failed = !outcome.ok;
     if (outcome.ok) {
       state.list = (Array.isArray(outcome.data) ? outcome.data : []).map((record) => ({
         ...record,
         chips: descriptionChips(record.description),
       }));
       state.dataLoaded = true;
-    } else {
-      state.list = [];
-      // A refusal leaves the empty state unshown; a broken connection shows it.
-      if (outcome.kind !== 'refused') state.dataLoaded = true;
     }
+    // A failure keeps the records shown; the empty state waits for a reply.
   }
 
   function open(from: string, to: string): Promise<void> {

@@ -20,8 +20,9 @@ import {
   storedRoutineTimes,
   unchooseInTree,
 } from '@/util/treatmentPlan';
+import { PAGE_URL } from '@/routes';
 
-export const WIZARD_PAGE = '/pages/diagnosisSelectStep/diagnosisSelectStep';
+export const WIZARD_PAGE = PAGE_URL.diagnosisSelectStep;
 export const PLACEHOLDER_MS = 500;
 export const SAVED_WAIT_MS = 1200;
 

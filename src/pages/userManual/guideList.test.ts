@@ -44,7 +44,20 @@ describe('the user guide', () => {
     await guide.next();
     expect(s.calls).toEqual([[1, 10]]);
     expect(guide.showEnd()).toBe(false);
-    expect(guide.state.hospitalOfficalArticles).toEqual([]);
+    expect(guide.state.rows).toEqual([]);
+  });
+
+  it('a failed first load is no empty guide, and loads again from the list', async () => {
+    const s = service([{ ok: false, kind: 'server', message: '网络连接断开，请检查网络设置！' }, pageOf([1, 2], 1)]);
+    const guide = createGuideList(toast, s.request);
+    await guide.load();
+    expect([guide.isEmpty(), guide.showEnd(), guide.state.error]).toEqual([false, false, true]);
+    await guide.loadMore();
+    expect(ids(guide.state.rows)).toEqual([1, 2]);
+    expect(s.calls).toEqual([
+      [1, 10],
+      [1, 10],
+    ]);
   });
 
   it('one page: the first bottom asks for page 2, then 没有更多了 and no more requests', async () => {
@@ -77,7 +90,7 @@ describe('the user guide', () => {
     expect(toast).toHaveBeenLastCalledWith('内容维护中', 'error');
     await guide.next();
     expect(s.calls.map(([current]) => current)).toEqual([1, 2, 2, 2]);
-    expect(ids(guide.state.hospitalOfficalArticles)).toEqual([...ten, 11]);
+    expect(ids(guide.state.rows)).toEqual([...ten, 11]);
   });
 
   it('one load in flight: bottoms meanwhile ask for the next page once, after it', async () => {
@@ -88,7 +101,7 @@ describe('the user guide', () => {
     void guide.next();
     void guide.load();
     await first;
-    await vi.waitFor(() => expect(ids(guide.state.hospitalOfficalArticles)).toHaveLength(11));
+    await vi.waitFor(() => expect(ids(guide.state.rows)).toHaveLength(11));
     expect(s.calls.map(([current]) => current)).toEqual([1, 2]);
   });
 
@@ -99,7 +112,7 @@ describe('the user guide', () => {
     const s = service([pageOf([1], 1, { icon })]);
     const guide = createGuideList(toast, s.request);
     await guide.load();
-    expect(guide.state.hospitalOfficalArticles[0].icon).toBe(shown);
+    expect(guide.state.rows[0].icon).toBe(shown);
   });
 
   it.each([

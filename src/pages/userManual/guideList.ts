@@ -3,14 +3,15 @@ import { navigateTo } from '@/platform/router';
 import { articleRequest, createArticlePager, type ArticleRequest } from '@/util/articlePager';
 import type { Toast } from '@/util/serviceCall';
 import type { Article } from '@/types/content';
+import { PAGE_URL } from '@/routes';
 
 export const GUIDE_PAGE_SIZE = 10;
-export const ARTICLE_PAGE = '/pages/richtext/richtext';
+export const ARTICLE_PAGE = PAGE_URL.richtext;
 
 export function createGuideList(toast: Toast, request: ArticleRequest = articleRequest('3')) {
   const pager = createArticlePager({ size: GUIDE_PAGE_SIZE, request, toast });
   /** The end line: past the last page, and something to end. */
-  const showEnd = (): boolean => pager.noMore() && pager.state.hospitalOfficalArticles.length > 0;
+  const showEnd = (): boolean => pager.ended() && pager.state.rows.length > 0;
   return { ...pager, showEnd };
 }
 

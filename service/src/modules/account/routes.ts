@@ -16,7 +16,7 @@ const changeQuery = {
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Querystring: { newPhone?: string; code?: string } }>(
     '/usercenter/patientinfo/changePhone',
-    { preHandler: ctx.auth, schema: { querystring: changeQuery } },
+    { onRequest: ctx.auth, schema: { querystring: changeQuery } },
     async (request) => {
       const phone = request.query.newPhone ?? '';
       const code = request.query.code ?? '';
@@ -27,7 +27,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       return outcome.ok ? ok(true, '手机号已更换') : fail(outcome.msg);
     },
   );
-  app.get('/usercenter/patientinfo/deletePatient', { preHandler: ctx.auth }, async (request) =>
+  app.get('/usercenter/patientinfo/deletePatient', { onRequest: ctx.auth }, async (request) =>
     requestDeletion(ctx, ctx.patientOf(request).id) ? ok(true, '注销申请已提交') : fail('注销申请已提交，请勿重复提交'),
   );
 }

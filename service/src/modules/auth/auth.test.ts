@@ -198,3 +198,17 @@ describe('bearer check', () => {
     expect(unknown.statusCode).toBe(401);
   });
 });
+
+describe('lookups of sign-ins and devices', () => {
+  // A sign-in adds a session and a device row every time: none of these may read the whole table.
+  it.each([
+    ["a patient's live sessions", 'UPDATE sessions SET ended_at = 1 WHERE patient_id = 1 AND ended_at IS NULL'],
+    ["a session's tokens", 'SELECT * FROM tokens WHERE session_id = 1'],
+    ["a patient's devices", 'SELECT client_id FROM devices WHERE patient_id = 1 ORDER BY updated_at DESC'],
+    ["a session's devices", 'SELECT client_id FROM devices WHERE session_id = 1'],
+    ['the rows a deleted session takes along', 'DELETE FROM sessions WHERE id = 1'],
+  ])('finds %s by index', (_name, query) => {
+    const plan = (app.standin.db.prepare(`EXPLAIN QUERY PLAN ${query}`).all() as { detail: string }[]).map((row) => row.detail);
+    expect(plan.filter((step) => /^SCAN /.test(step))).toEqual([]);
+  });
+});

@@ -21,7 +21,9 @@ export const tokenSchema = `
     access_expires_at INTEGER NOT NULL,
     refresh_expires_at INTEGER NOT NULL,
     refresh_used INTEGER NOT NULL DEFAULT 0
-  );`;
+  );
+  CREATE INDEX IF NOT EXISTS sessions_patient ON sessions (patient_id, ended_at);
+  CREATE INDEX IF NOT EXISTS tokens_session ON tokens (session_id);`;
 
 interface TokenRow {
   id: number;

@@ -37,6 +37,25 @@ describe('block puzzle', () => {
     expect(p.x + 47).toBeLessThanOrEqual(310);
   });
 
+  it('cuts the gap where the answer says, in the shape of the piece', async () => {
+    for (let i = 0; i < 20; i++) {
+      const p = await puzzle();
+      const background = PNG.sync.read(Buffer.from(p.originalImageBase64, 'base64'));
+      const piece = PNG.sync.read(Buffer.from(p.jigsawImageBase64, 'base64'));
+      let edge = 0;
+      for (let y = 0; y < 155; y++) {
+        for (let lx = 0; lx < 47; lx++) {
+          const at = (y * 47 + lx) * 4;
+          if (piece.data[at + 3] !== 255 || piece.data.readUIntBE(at, 3) !== 0xffffff) continue;
+          // The piece's white outline lies over the gap's white outline.
+          edge += 1;
+          expect(background.data.readUIntBE((y * 310 + p.x + lx) * 4, 3)).toBe(0xffffff);
+        }
+      }
+      expect(edge).toBeGreaterThan(100);
+    }
+  });
+
   it.each([
     { offset: 0, passes: true },
     { offset: 4.9, passes: true },

@@ -3,6 +3,8 @@ import type { PatientSession, Reply } from '../../planTesting.js';
 
 type Session = Pick<PatientSession, 'app' | 'get' | 'post'>;
 import { NEW_PATIENT_PHONE } from '../patients/demo.js';
+import { savePlan, type PlanInput } from '../plans/store.js';
+import { caseBooksSchema } from './store.js';
 import { bearer, setClock, signIn, testServer } from '../../testing.js';
 import type { CaseBookView, SharedCaseBooks } from '../../../../src/types/caseBooks.js';
 import type { PagedData } from '../../../../src/types/service.js';
@@ -148,9 +150,50 @@ describe('writing books', () => {
       diagnosis: '痛风性关节炎',
       treatTime: '2024-05-13',
     });
+    // A tag no book carries any more leaves the list and the search.
+    const tagsChanged = (await session.post<string[]>(`${CASE}/v2/selectTagList`, {})).data;
+    expect(tagsChanged.filter((tag) => !tagsBefore.includes(tag))).toEqual(['痛风']);
+    expect((await page(`&tags=${encodeURIComponent('新标签')}`)).data.total).toBe(0);
     expect(await send('DELETE', `${CASE}/v2/${added.data}`)).toMatchObject({ code: 0, data: true });
+    expect((await session.post<string[]>(`${CASE}/v2/selectTagList`, {})).data).toEqual(tagsBefore);
     expect(await session.get(`${CASE}/v2/${added.data}`)).toMatchObject({ code: 1, msg: '病例不存在' });
     expect(await send('DELETE', `${CASE}/v2/${added.data}`)).toMatchObject({ code: 1, msg: '病例不存在' });
+  });
+
+  it('finds the tags of books written before their tag rows were kept', async () => {
+    await start();
+    const before = (await session.post<string[]>(`${CASE}/v2/selectTagList`, {})).data;
+    const tagged = (await page(`&tags=${encodeURIComponent('示例标签')}`)).data.total;
+    const { db } = session.app.standin;
+    db.exec('DELETE FROM case_book_tags');
+    db.exec(caseBooksSchema);
+    expect((await session.post<string[]>(`${CASE}/v2/selectTagList`, {})).data).toEqual(before);
+    expect((await page(`&tags=${encodeURIComponent('示例标签')}`)).data.total).toBe(tagged);
+  });
+
+  it('sums up many running medicines in a few names', async () => {
+    await start(NEW_PATIENT_PHONE);
+    const patientId = (session.app.standin.db.prepare('SELECT id FROM patients WHERE phone = ?').get(NEW_PATIENT_PHONE) as { id: number })
+      .id;
+    const plan = (i: number, fields: object = {}) => ({
+      medicamentCode: `X${i}`,
+      medicamentName: `药${i}`,
+      takeOneMedicamentPlans: [{ perDayOf: 'after_breakfast_30', desc: '', eachDose: 1 }],
+      takePlanFrequency: { frequency: 'DAILY', interval: 1 },
+      startTime: '2024-01-01',
+      endTime: '',
+      status: 1,
+      ...fields,
+    });
+    const save = (p: object) => savePlan(session.app.standin, patientId, 'medicine', p as PlanInput<'medicine'>);
+    save(plan(0, { status: 0 }));
+    save(plan(1, { endTime: '2024-05-13' }));
+    for (let i = 2; i <= 5; i += 1) save(plan(i, i === 2 ? { endTime: '2024-05-14' } : {}));
+    const book = { diagnosis: '高血压', patientId, tags: '', treatTime: '2024-05-14', familyMemberId: '' };
+    await session.post(`${CASE}/v2/addCaseBookInfo`, book);
+    expect((await page()).data.records[0].healthReminderInfo).toBe('药2、药3、药4、药5');
+    for (let i = 6; i <= 8; i += 1) save(plan(i));
+    expect((await page()).data.records[0].healthReminderInfo).toBe('药2、药3、药4、药5、药6等');
   });
 
   it("keeps a member's book with the member as its owner", async () => {

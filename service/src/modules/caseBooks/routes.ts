@@ -78,7 +78,7 @@ export function registerCaseBooks(app: FastifyInstance, ctx: ServiceContext): vo
   app.get<{ Querystring: PageQuery }>(
     `${CASE}/page`,
     {
-      preHandler: ctx.auth,
+      onRequest: ctx.auth,
       schema: {
         querystring: {
           type: 'object',
@@ -106,14 +106,14 @@ export function registerCaseBooks(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.get<{ Params: { id: string } }>(
     `${CASE}/v2/:id`,
-    { preHandler: ctx.auth, schema: { params: { type: 'object', properties: { id: ID } } } },
+    { onRequest: ctx.auth, schema: { params: { type: 'object', properties: { id: ID } } } },
     async (request) => {
       const book = bookOf(ctx, ctx.patientOf(request).id, Number(request.params.id));
       return book ? ok(book) : fail('病例不存在');
     },
   );
 
-  app.post<{ Body: CaseBookBody }>(`${CASE}/v2/addCaseBookInfo`, { preHandler: ctx.auth, schema: { body: BOOK } }, async (request) => {
+  app.post<{ Body: CaseBookBody }>(`${CASE}/v2/addCaseBookInfo`, { onRequest: ctx.auth, schema: { body: BOOK } }, async (request) => {
     const patientId = ctx.patientOf(request).id;
     const checked = checkBook(ctx, patientId, request.body);
     if (!checked.ok) return fail(checked.msg);
@@ -122,7 +122,7 @@ export function registerCaseBooks(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.post<{ Body: CaseBookBody }>(
     `${CASE}/v2/updateCaseBookInfo`,
-    { preHandler: ctx.auth, schema: { body: { ...BOOK, required: [...BOOK.required, 'id'] } } },
+    { onRequest: ctx.auth, schema: { body: { ...BOOK, required: [...BOOK.required, 'id'] } } },
     async (request) => {
       const patientId = ctx.patientOf(request).id;
       const checked = checkBook(ctx, patientId, request.body);
@@ -133,12 +133,12 @@ export function registerCaseBooks(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.delete<{ Params: { id: string } }>(
     `${CASE}/v2/:id`,
-    { preHandler: ctx.auth, schema: { params: { type: 'object', properties: { id: ID } } } },
+    { onRequest: ctx.auth, schema: { params: { type: 'object', properties: { id: ID } } } },
     async (request) => (deleteBook(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail('病例不存在')),
   );
 
   // The tags of the single-visit records count as well, after the books' own.
-  app.post(`${CASE}/v2/selectTagList`, { preHandler: ctx.auth }, async (request) => {
+  app.post(`${CASE}/v2/selectTagList`, { onRequest: ctx.auth }, async (request) => {
     const patientId = ctx.patientOf(request).id;
     return ok([...new Set([...tagsOf(ctx, patientId), ...visitTagsOf(ctx, patientId)])]);
   });
@@ -146,7 +146,7 @@ export function registerCaseBooks(app: FastifyInstance, ctx: ServiceContext): vo
   app.post<{ Body: { ids: string; password: string; day: string | number } }>(
     `${CASE}/share`,
     {
-      preHandler: ctx.auth,
+      onRequest: ctx.auth,
       schema: {
         body: {
           type: 'object',

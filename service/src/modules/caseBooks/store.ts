@@ -5,8 +5,24 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { ServiceContext } from '../../context.js';
 import type { CaseBookView } from '../../../../src/types/caseBooks.js';
 import { healthInfoOf } from '../healthInfo/store.js';
-import { allPlansOf } from '../plans/store.js';
+import { runningMedicineNames } from '../plans/store.js';
 import { memberOf } from '../family/store.js';
+import { offsetOf, pageOf } from '../../paging.js';
+
+/**
+ * The books' tags as rows, for the tag list and the tag search; filled from the books' own
+ * `tags` text for a database written before the rows were kept (a no-op afterwards).
+ */
+const TAGS_FROM_BOOKS = `
+  INSERT OR IGNORE INTO case_book_tags (book_id, patient_id, tag, position)
+  WITH RECURSIVE split (book_id, patient_id, tag, rest, position) AS (
+    SELECT id, patient_id, '', tags || ',', -1 FROM case_books
+     WHERE tags <> '' AND NOT EXISTS (SELECT 1 FROM case_book_tags t WHERE t.book_id = case_books.id)
+    UNION ALL
+    SELECT book_id, patient_id, substr(rest, 1, instr(rest, ',') - 1), substr(rest, instr(rest, ',') + 1), position + 1
+      FROM split WHERE rest <> ''
+  )
+  SELECT book_id, patient_id, tag, position FROM split WHERE tag <> '';`;
 
 export const caseBooksSchema = `
   CREATE TABLE IF NOT EXISTS case_books (
@@ -19,7 +35,15 @@ export const caseBooksSchema = `
     hospital TEXT NOT NULL DEFAULT ''
   );
   CREATE INDEX IF NOT EXISTS case_books_patient ON case_books (patient_id, treat_time);
-  CREATE TABLE IF NOT EXISTS case_book_shares (
+  CREATE TABLE IF NOT EXISTS case_book_tags (
+    book_id INTEGER NOT NULL REFERENCES case_books (id) ON DELETE CASCADE,
+    patient_id INTEGER NOT NULL,
+    tag TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (book_id, tag)
+  );
+  CREATE INDEX IF NOT EXISTS case_book_tags_patient ON case_book_tags (patient_id, tag, book_id);
+  ${TAGS_FROM_BOOKS}  CREATE TABLE IF NOT EXISTS case_book_shares (
     id TEXT PRIMARY KEY,
     patient_id INTEGER NOT NULL REFERENCES patients (id) ON DELETE CASCADE,
     code_digest TEXT NOT NULL,
@@ -56,12 +80,13 @@ export interface BookFields {
 const genderText = (gender: unknown): string => (gender === 'M' ? '男' : gender === 'F' ? '女' : '');
 const joinInfo = (...parts: Array<string | undefined>): string => parts.filter((part) => !!part).join(' ');
 
-/** The running medicine plans of the patient, in one line. */
+/** Medicines a book's summary names; more are summed up as "等". */
+export const SUMMARY_MEDICINES = 5;
+
+/** The running medicine plans of the patient, in one line: the first few names, "等" when more run. */
 function medicinePlansText(ctx: ServiceContext, patientId: number): string {
-  return allPlansOf(ctx, patientId)
-    .patientMedicPlanVOList.filter((plan) => plan.status === 1 && !(plan.sort > 10000))
-    .map((plan) => plan.medicamentName)
-    .join('、');
+  const { names, more } = runningMedicineNames(ctx, patientId, SUMMARY_MEDICINES);
+  return names.join('、') + (more ? '等' : '');
 }
 
 interface OwnerText {
@@ -113,30 +138,49 @@ export interface BookQuery {
   endDate: string;
 }
 
-/** Whether every term is a tag of the book, or found in its diagnosis or its owner's name. */
-export function matchesTerms(view: CaseBookView, terms: readonly string[]): boolean {
-  const tags = view.tags ? view.tags.split(',') : [];
-  return terms.every((term) => tags.includes(term) || view.diagnosis.includes(term) || (view.userName ?? '').includes(term));
+/** The owners whose name holds the term: the patient (null) and family members by id. */
+function ownersNamed(ctx: ServiceContext, patientId: number, term: string): { self: boolean; members: number[] } {
+  const self = (healthInfoOf(ctx, patientId).userName ?? '').includes(term);
+  const members = (
+    ctx.db.prepare('SELECT id FROM family_members WHERE patient_id = ? AND instr(name, ?) > 0').all(patientId, term) as { id: number }[]
+  ).map((row) => row.id);
+  return { self, members };
+}
+
+/**
+ * The condition and its values that keep the books of the query: within the dates, and every term
+ * a tag of the book, or found in its diagnosis or its owner's name.
+ */
+function pageCondition(ctx: ServiceContext, patientId: number, query: BookQuery): { where: string; values: unknown[] } {
+  const parts = ['b.patient_id = ?'];
+  const values: unknown[] = [patientId];
+  if (query.startDate) {
+    parts.push('b.treat_time >= ?');
+    values.push(query.startDate);
+  }
+  if (query.endDate) {
+    parts.push('b.treat_time <= ?');
+    values.push(query.endDate);
+  }
+  for (const term of query.terms) {
+    const owners = ownersNamed(ctx, patientId, term);
+    parts.push(
+      `(EXISTS (SELECT 1 FROM case_book_tags t WHERE t.book_id = b.id AND t.tag = ?) OR instr(b.diagnosis, ?) > 0
+        OR (b.family_member_id IS NULL AND ?) OR b.family_member_id IN (SELECT value FROM json_each(?)))`,
+    );
+    values.push(term, term, owners.self ? 1 : 0, JSON.stringify(owners.members));
+  }
+  return { where: parts.join(' AND '), values };
 }
 
 /** One page of the patient's books, the latest visit first. */
 export function bookPage(ctx: ServiceContext, patientId: number, query: BookQuery) {
+  const { where, values } = pageCondition(ctx, patientId, query);
+  const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM case_books b WHERE ${where}`).get(...values) as { total: number };
   const rows = ctx.db
-    .prepare(
-      `SELECT * FROM case_books WHERE patient_id = ?
-         AND (? = '' OR treat_time >= ?) AND (? = '' OR treat_time <= ?)
-       ORDER BY treat_time DESC, id DESC`,
-    )
-    .all(patientId, query.startDate, query.startDate, query.endDate, query.endDate) as BookRow[];
-  const views = toViews(ctx, patientId, rows).filter((view) => matchesTerms(view, query.terms));
-  const start = (query.current - 1) * query.size;
-  return {
-    records: views.slice(start, start + query.size),
-    total: views.length,
-    size: query.size,
-    current: query.current,
-    pages: Math.ceil(views.length / query.size),
-  };
+    .prepare(`SELECT b.* FROM case_books b WHERE ${where} ORDER BY b.treat_time DESC, b.id DESC LIMIT ? OFFSET ?`)
+    .all(...values, query.size, offsetOf(query)) as BookRow[];
+  return pageOf(toViews(ctx, patientId, rows), total, query);
 }
 
 function bookRowOf(ctx: ServiceContext, patientId: number, id: number): BookRow | undefined {
@@ -148,19 +192,34 @@ export function bookOf(ctx: ServiceContext, patientId: number, id: number): Case
   return row ? toViews(ctx, patientId, [row])[0] : null;
 }
 
+/** The book's tag rows, as its `tags` text lists them. */
+function writeTags(ctx: ServiceContext, patientId: number, bookId: number, tags: readonly string[]): void {
+  ctx.db.prepare('DELETE FROM case_book_tags WHERE book_id = ?').run(bookId);
+  const insert = ctx.db.prepare('INSERT OR IGNORE INTO case_book_tags (book_id, patient_id, tag, position) VALUES (?, ?, ?, ?)');
+  tags.forEach((tag, position) => insert.run(bookId, patientId, tag, position));
+}
+
 export function addBook(ctx: ServiceContext, patientId: number, fields: BookFields): number {
-  const result = ctx.db
-    .prepare('INSERT INTO case_books (patient_id, family_member_id, diagnosis, tags, treat_time, hospital) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(patientId, fields.familyMemberId, fields.diagnosis, fields.tags.join(','), fields.treatTime, fields.hospital ?? '');
-  return Number(result.lastInsertRowid);
+  return ctx.db.transaction(() => {
+    const result = ctx.db
+      .prepare('INSERT INTO case_books (patient_id, family_member_id, diagnosis, tags, treat_time, hospital) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(patientId, fields.familyMemberId, fields.diagnosis, fields.tags.join(','), fields.treatTime, fields.hospital ?? '');
+    const id = Number(result.lastInsertRowid);
+    writeTags(ctx, patientId, id, fields.tags);
+    return id;
+  })();
 }
 
 /** False when the book is not one of the patient's. */
 export function updateBook(ctx: ServiceContext, patientId: number, id: number, fields: BookFields): boolean {
-  const result = ctx.db
-    .prepare('UPDATE case_books SET family_member_id = ?, diagnosis = ?, tags = ?, treat_time = ? WHERE id = ? AND patient_id = ?')
-    .run(fields.familyMemberId, fields.diagnosis, fields.tags.join(','), fields.treatTime, id, patientId);
-  return result.changes === 1;
+  return ctx.db.transaction(() => {
+    const result = ctx.db
+      .prepare('UPDATE case_books SET family_member_id = ?, diagnosis = ?, tags = ?, treat_time = ? WHERE id = ? AND patient_id = ?')
+      .run(fields.familyMemberId, fields.diagnosis, fields.tags.join(','), fields.treatTime, id, patientId);
+    if (result.changes !== 1) return false;
+    writeTags(ctx, patientId, id, fields.tags);
+    return true;
+  })();
 }
 
 /** Deletes the book (its course entries and its place in shares go with it); false when it is not the patient's. */
@@ -168,14 +227,27 @@ export function deleteBook(ctx: ServiceContext, patientId: number, id: number): 
   return ctx.db.prepare('DELETE FROM case_books WHERE id = ? AND patient_id = ?').run(id, patientId).changes === 1;
 }
 
-/** Every tag the patient's books carry, each once, in the order of first use. */
+/**
+ * Every tag the patient's books carry, each once, in the order of first use. The index is walked
+ * from one distinct tag to the next, so the cost follows the number of tags, not of books.
+ */
 export function tagsOf(ctx: ServiceContext, patientId: number): string[] {
-  const rows = ctx.db.prepare("SELECT tags FROM case_books WHERE patient_id = ? AND tags <> '' ORDER BY id").all(patientId) as {
-    tags: string;
-  }[];
-  const seen = new Set<string>();
-  for (const row of rows) for (const tag of row.tags.split(',')) if (tag) seen.add(tag);
-  return [...seen];
+  const rows = ctx.db
+    .prepare(
+      `WITH RECURSIVE names (tag) AS (
+         SELECT (SELECT MIN(tag) FROM case_book_tags WHERE patient_id = :patient)
+         UNION ALL
+         SELECT (SELECT MIN(tag) FROM case_book_tags WHERE patient_id = :patient AND tag > names.tag) FROM names WHERE names.tag IS NOT NULL
+       ),
+       firsts (tag, book_id) AS (
+         SELECT tag, (SELECT MIN(book_id) FROM case_book_tags t WHERE t.patient_id = :patient AND t.tag = names.tag) FROM names
+          WHERE tag IS NOT NULL
+       )
+       SELECT f.tag FROM firsts f JOIN case_book_tags t ON t.book_id = f.book_id AND t.tag = f.tag
+        ORDER BY f.book_id, t.position`,
+    )
+    .all({ patient: patientId }) as { tag: string }[];
+  return rows.map((row) => row.tag);
 }
 
 /** The ids that are not the patient's books. */

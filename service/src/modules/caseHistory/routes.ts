@@ -49,7 +49,7 @@ const ENTRY = {
 export function registerCaseHistory(app: FastifyInstance, ctx: ServiceContext): void {
   app.post<{ Body: { current: string; size: string; caseBookId: string } }>(
     '/usercenter/casebook/v2/getCaseBookHistory',
-    { preHandler: ctx.auth, schema: { body: PAGE } },
+    { onRequest: ctx.auth, schema: { body: PAGE } },
     async (request) => {
       const patientId = ctx.patientOf(request).id;
       const caseBookId = Number(request.body.caseBookId);
@@ -58,7 +58,7 @@ export function registerCaseHistory(app: FastifyInstance, ctx: ServiceContext): 
     },
   );
 
-  app.post<{ Body: CaseHistoryEntry }>('/usercenter/caseHistory', { preHandler: ctx.auth, schema: { body: ENTRY } }, async (request) => {
+  app.post<{ Body: CaseHistoryEntry }>('/usercenter/caseHistory', { onRequest: ctx.auth, schema: { body: ENTRY } }, async (request) => {
     const patientId = ctx.patientOf(request).id;
     const body = request.body;
     const caseBookId = Number(body.caseBookId);
@@ -82,7 +82,7 @@ export function registerCaseHistory(app: FastifyInstance, ctx: ServiceContext): 
   app.delete<{ Params: { id: string } }>(
     '/usercenter/caseHistory/:id',
     {
-      preHandler: ctx.auth,
+      onRequest: ctx.auth,
       schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: ID, msg: ENTRY_NOT_FOUND } } } },
     },
     async (request) => (deleteEntry(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail(ENTRY_NOT_FOUND)),

@@ -94,12 +94,15 @@ describe('a medicine plan saved from the form', () => {
       manual: '',
       stock: 30,
     });
-    expect((await session.post(SAVE, custom)).code).toBe(0);
+    const saved = await session.post(SAVE, custom);
+    expect(saved.code).toBe(0);
     const mine = (await allMedicines()).find((plan) => plan.medicamentName === '自备中药丸') as PatientMedicinePlan & {
       production?: string;
     };
     expect(mine).toMatchObject({ customize: 1, unit: '丸', stock: 30, production: '家里配的', icon: custom.icon });
     expect(mine.medicamentCode).toMatch(/^C[0-9A-F]{12}$/);
+    // The reply names the new plan's code.
+    expect(saved.data).toBe(mine.medicamentCode);
     // Edited later by its code: the typed fields stay.
     await session.post(SAVE, request({ medicamentCode: mine.medicamentCode, customize: 1, unit: '丸', stock: 2 }));
     expect(await planOf(mine.medicamentCode)).toMatchObject({ medicamentName: '自备中药丸', production: '家里配的', stock: 32 });

@@ -63,13 +63,13 @@ const STOCK = {
 export function registerCatalogue(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Querystring: { keyword?: string } }>(
     '/usercenter/medicamentForApp/searchMedicament',
-    { preHandler: ctx.auth, schema: { querystring: { type: 'object', properties: { keyword: text(100, '搜索内容过长') } } } },
+    { onRequest: ctx.auth, schema: { querystring: { type: 'object', properties: { keyword: text(100, '搜索内容过长') } } } },
     async (request) => ok(searchCatalogue(request.query.keyword ?? '')),
   );
   app.post<{ Body: { barCode: string } }>(
     '/usercenter/medicamentForApp/scanMedicBarCode',
     {
-      preHandler: ctx.auth,
+      onRequest: ctx.auth,
       schema: { body: { type: 'object', required: ['barCode'], properties: { barCode: text(64, '条形码不正确') }, msg: '条形码不正确' } },
     },
     async (request) => {
@@ -79,12 +79,12 @@ export function registerCatalogue(app: FastifyInstance, ctx: ServiceContext): vo
   );
   app.post<{ Body: MedicineReminderRequest }>(
     '/usercenter/medicamentForApp/updateOnePatientMedicament',
-    { preHandler: ctx.auth, schema: { body: REMINDER } },
+    { onRequest: ctx.auth, schema: { body: REMINDER } },
     async (request) => saveMedicine(ctx, ctx.patientOf(request).id, request.body),
   );
   app.post<{ Body: StockUpdate }>(
     '/usercenter/patientMedicStock/updateMedicStock',
-    { preHandler: ctx.auth, schema: { body: STOCK } },
+    { onRequest: ctx.auth, schema: { body: STOCK } },
     async (request) => addStock(ctx, ctx.patientOf(request).id, request.body.medicamentCode, request.body.stock),
   );
 }

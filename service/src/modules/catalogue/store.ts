@@ -94,8 +94,9 @@ type StoredMedicine = PatientMedicinePlan & { production?: string; manual?: stri
  * medicine. A catalogue code brings the catalogue's name, picture and dose fields; a medicine
  * entered by hand (`customize` 1 without a code) gets a code of its own and keeps what was typed.
  * Fields the request leaves out keep their stored values; a sent `stock` is added to the stock held.
+ * A save replies the plan's code as `data`; a delete replies true.
  */
-export function saveMedicine(ctx: ServiceContext, patientId: number, body: MedicineReminderRequest): Envelope<true | null> {
+export function saveMedicine(ctx: ServiceContext, patientId: number, body: MedicineReminderRequest): Envelope<string | true | null> {
   const sentCode = body.medicamentCode?.trim() ?? '';
   const held = sentCode ? (storedPlanOf(ctx, patientId, 'medicine', sentCode) as StoredMedicine | null) : null;
   const known = sentCode ? catalogueEntry(sentCode) : null;
@@ -156,7 +157,9 @@ export function saveMedicine(ctx: ServiceContext, patientId: number, body: Medic
   if (body.customize !== undefined) plan.customize = body.customize;
   else if (!sentCode) plan.customize = 1;
   const rule = (body.takePlanFrequency ?? plan.takePlanFrequency) as RuleInput;
-  return savePlan(ctx, patientId, 'medicine', { ...plan, takePlanFrequency: rule });
+  const saved = savePlan(ctx, patientId, 'medicine', { ...plan, takePlanFrequency: rule });
+  // The reply names the plan's code, so that the app can use a medicine entered by hand at once.
+  return saved.code === 0 ? ok(code) : saved;
 }
 
 /** Adds a whole amount to the stock of one of the patient's plans. */

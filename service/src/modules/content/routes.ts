@@ -6,7 +6,7 @@ import { text } from '../../schemas.js';
 import type { AdBanner, Article } from '../../planTypes.js';
 import { BANNERS, PAGES, PICTURES, PROJECTS, WEB_PAGES, type BannerSeed } from './demo.js';
 import { contentPicture } from './pictures.js';
-import { articleRows, countReading, pageOf, type ArticleRow } from './store.js';
+import { articlePage, countReading, pageOf, type ArticleRow } from './store.js';
 import { creditKind } from '../tasks/store.js';
 
 const MAX_PAGE_SIZE = 100;
@@ -71,7 +71,7 @@ function webPage(slug: string): string | null {
 export function registerContent(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Querystring: PageQuery }>(
     '/admin/user/project/page',
-    { preHandler: ctx.auth, schema: pageQuery(['status', 'name']) },
+    { onRequest: ctx.auth, schema: pageQuery(['status', 'name']) },
     async (request) => {
       const page = pageParams(request.query, MAX_PAGE_SIZE);
       const { status, name } = request.query;
@@ -81,7 +81,7 @@ export function registerContent(app: FastifyInstance, ctx: ServiceContext): void
   );
   app.get<{ Querystring: PageQuery }>(
     '/admin/adconfig/page',
-    { preHandler: ctx.auth, schema: pageQuery(['position', 'status']) },
+    { onRequest: ctx.auth, schema: pageQuery(['position', 'status']) },
     async (request) => {
       const page = pageParams(request.query);
       const { position, status } = request.query;
@@ -93,17 +93,17 @@ export function registerContent(app: FastifyInstance, ctx: ServiceContext): void
   );
   app.get<{ Querystring: PageQuery }>(
     '/admin/sysContentDistribution/page',
-    { preHandler: ctx.auth, schema: pageQuery(['type', 'status']) },
+    { onRequest: ctx.auth, schema: pageQuery(['type', 'status']) },
     async (request) => {
       const page = pageParams(request.query);
-      const rows = articleRows(ctx, { type: request.query.type, status: request.query.status }).map((row) => articleOf(ctx, row));
-      return ok(pageOf(rows, page.current, page.size));
+      const rows = articlePage(ctx, { type: request.query.type, status: request.query.status }, page);
+      return ok({ ...rows, records: rows.records.map((row) => articleOf(ctx, row)) });
     },
   );
   app.get<{ Params: { id: string } }>(
     '/admin/sysContentDistribution/count/:id',
     {
-      preHandler: ctx.auth,
+      onRequest: ctx.auth,
       schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$', msg: '文章不存在' } } } },
     },
     async (request) => {

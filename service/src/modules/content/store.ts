@@ -1,6 +1,7 @@
 // Articles with their read counts, and paging of the content lists.
 import type { ServiceContext } from '../../context.js';
 import type { Page } from '../../planTypes.js';
+import { offsetOf, pageOf as sharedPageOf, type Paging } from '../../paging.js';
 import { ARTICLES } from './demo.js';
 
 export const contentSchema = `
@@ -38,12 +39,15 @@ export function pageOf<T>(rows: T[], current: number, size: number): Page<T> {
   };
 }
 
-/** Articles newest first, of a type and status when asked. */
-export function articleRows(ctx: ServiceContext, filter: { type?: string; status?: string }): ArticleRow[] {
-  const rows = ctx.db.prepare('SELECT * FROM articles ORDER BY publish_time DESC, id').all() as ArticleRow[];
-  return rows.filter(
-    (row) => (!filter.type || String(row.type) === filter.type) && (!filter.status || String(row.status) === filter.status),
-  );
+/** One page of the articles newest first, of a type and status when asked. */
+export function articlePage(ctx: ServiceContext, filter: { type?: string; status?: string }, paging: Paging): Page<ArticleRow> {
+  const where = `WHERE (:type = '' OR CAST(type AS TEXT) = :type) AND (:status = '' OR CAST(status AS TEXT) = :status)`;
+  const values = { type: filter.type ?? '', status: filter.status ?? '' };
+  const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM articles ${where}`).get(values) as { total: number };
+  const records = ctx.db
+    .prepare(`SELECT * FROM articles ${where} ORDER BY publish_time DESC, id LIMIT :size OFFSET :offset`)
+    .all({ ...values, size: paging.size, offset: offsetOf(paging) }) as ArticleRow[];
+  return sharedPageOf(records, total, paging);
 }
 
 /** Counts one reading; the new count, or null for an unknown article. */

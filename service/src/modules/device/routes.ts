@@ -25,7 +25,7 @@ const REGISTRATION = {
 export function registerDevices(app: FastifyInstance, ctx: ServiceContext): void {
   app.post<{ Body: DeviceRegistration }>(
     '/usercenter/patientDeviceInfo',
-    { preHandler: ctx.auth, schema: { body: REGISTRATION } },
+    { onRequest: ctx.auth, schema: { body: REGISTRATION } },
     async (request) => {
       const { brand, clientId, deviceId, model, platform, systemVersion, version } = request.body;
       const registration = { brand, clientId, deviceId, model, platform, systemVersion, version };

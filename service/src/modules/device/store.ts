@@ -14,7 +14,9 @@ export const devicesSchema = `
     system_version TEXT NOT NULL,
     version TEXT NOT NULL,
     updated_at INTEGER NOT NULL
-  );`;
+  );
+  CREATE INDEX IF NOT EXISTS devices_patient ON devices (patient_id, updated_at);
+  CREATE INDEX IF NOT EXISTS devices_session ON devices (session_id);`;
 
 /** Stores the registration; a push client id belongs to one sign-in at a time. */
 export function registerDevice(ctx: ServiceContext, patientId: number, sessionId: number, r: DeviceRegistration): void {

@@ -43,13 +43,13 @@ function whole(value: string | undefined, min: number, max: number): number | nu
 }
 
 export function registerDiagnosisPicRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get(`${BASE}/getDiagnosisPicCategories`, { preHandler: ctx.auth }, async (request) =>
+  app.get(`${BASE}/getDiagnosisPicCategories`, { onRequest: ctx.auth }, async (request) =>
     ok(categoriesOf(ctx, ctx.patientOf(request).id)),
   );
 
   app.get<{ Querystring: PageQuery }>(
     `${BASE}/queryPatientDiagnosisPicPage`,
-    { preHandler: ctx.auth, schema: { querystring: pageSchema } },
+    { onRequest: ctx.auth, schema: { querystring: pageSchema } },
     async (request) => {
       const { category = '', orderBy, current, size } = request.query;
       const order = whole(orderBy, 1, 2);
@@ -61,7 +61,7 @@ export function registerDiagnosisPicRoutes(app: FastifyInstance, ctx: ServiceCon
     },
   );
 
-  app.delete<{ Params: { id: string } }>(`${BASE}/:id`, { preHandler: ctx.auth }, async (request) => {
+  app.delete<{ Params: { id: string } }>(`${BASE}/:id`, { onRequest: ctx.auth }, async (request) => {
     const id = whole(request.params.id, 1, Number.MAX_SAFE_INTEGER);
     if (id === null || !deletePicture(ctx, ctx.patientOf(request).id, id)) return fail(NO_PICTURE);
     return ok(true);

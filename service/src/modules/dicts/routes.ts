@@ -6,7 +6,7 @@ import { dictItems } from './demo.js';
 export function registerDicts(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Querystring: { type?: string } }>(
     '/usercenter/medicamentForApp/getDictItemsByType',
-    { preHandler: ctx.auth, schema: { querystring: { type: 'object', properties: { type: text(64, '字典类型不正确') } } } },
+    { onRequest: ctx.auth, schema: { querystring: { type: 'object', properties: { type: text(64, '字典类型不正确') } } } },
     async (request) => ok(dictItems(request.query.type ?? '')),
   );
 }

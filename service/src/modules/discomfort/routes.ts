@@ -18,7 +18,7 @@ const RECORD = {
 export function registerDiscomfort(app: FastifyInstance, ctx: ServiceContext): void {
   app.post<{ Body: SymptomRecord }>(
     '/usercenter/patientdiscomfort/save',
-    { preHandler: ctx.auth, schema: { body: RECORD } },
+    { onRequest: ctx.auth, schema: { body: RECORD } },
     async (request) => {
       const { occurTime, description } = request.body;
       saveDiscomfort(ctx, ctx.patientOf(request).id, { occurTime, description });
@@ -27,7 +27,7 @@ export function registerDiscomfort(app: FastifyInstance, ctx: ServiceContext): v
   );
   app.get<{ Querystring: { from: string; to: string } }>(
     '/usercenter/patientdiscomfort/getPatientDiscomfortByDate',
-    { preHandler: ctx.auth, schema: { querystring: { type: 'object', required: ['from', 'to'], properties: { from: day(), to: day() } } } },
+    { onRequest: ctx.auth, schema: { querystring: { type: 'object', required: ['from', 'to'], properties: { from: day(), to: day() } } } },
     async (request) => {
       const { from, to } = request.query;
       if (from > to) return fail('开始日期不能晚于结束日期');

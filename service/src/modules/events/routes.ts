@@ -65,7 +65,7 @@ function creditExpand(ctx: ServiceContext, patientId: number, expand: string | u
 export function registerEventRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Querystring: PlanQuery }>(
     `${TAKE}/queryPlanPage`,
-    { preHandler: ctx.auth, schema: { querystring: querySchema } },
+    { onRequest: ctx.auth, schema: { querystring: querySchema } },
     async (request) => {
       const patient = ctx.patientOf(request);
       const { type, id, current, size } = request.query;
@@ -82,7 +82,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: ServiceContext): 
     },
   );
 
-  app.post<{ Body: EventInput }>(`${TAKE}/add`, { preHandler: ctx.auth, schema: { body: bodySchema } }, async (request) => {
+  app.post<{ Body: EventInput }>(`${TAKE}/add`, { onRequest: ctx.auth, schema: { body: bodySchema } }, async (request) => {
     const patient = ctx.patientOf(request);
     const body = request.body ?? {};
     const refusal = eventRefusal(body);
@@ -97,7 +97,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   app.put<{ Body: EventInput & { id?: number | string } }>(
     `${TAKE}/update`,
-    { preHandler: ctx.auth, schema: { body: bodySchema } },
+    { onRequest: ctx.auth, schema: { body: bodySchema } },
     async (request) => {
       const patient = ctx.patientOf(request);
       const body = request.body ?? {};
@@ -109,7 +109,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: ServiceContext): 
     },
   );
 
-  app.delete<{ Params: { id: string } }>(`${TAKE}/:id`, { preHandler: ctx.auth }, async (request) => {
+  app.delete<{ Params: { id: string } }>(`${TAKE}/:id`, { onRequest: ctx.auth }, async (request) => {
     const patient = ctx.patientOf(request);
     const id = whole(request.params.id, 1, Number.MAX_SAFE_INTEGER);
     return id !== null && deleteEvent(ctx, patient.id, id) ? ok(true) : fail(NO_EVENT);

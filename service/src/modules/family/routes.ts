@@ -54,20 +54,20 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: ServiceContext):
   const today = () => dateText(ctx.clock.now());
   app.get<{ Querystring: { current?: string; size?: string } }>(
     '/usercenter/patientFamily/page',
-    { preHandler: ctx.auth, schema: { querystring: pageQuery } },
+    { onRequest: ctx.auth, schema: { querystring: pageQuery } },
     async (request) => {
       const { current, size } = request.query;
       return ok(memberPage(ctx, ctx.patientOf(request).id, Number(current || 1), Number(size || 10)));
     },
   );
-  app.get<{ Params: { id: string } }>('/usercenter/patientFamily/:id', { preHandler: ctx.auth }, async (request) => {
+  app.get<{ Params: { id: string } }>('/usercenter/patientFamily/:id', { onRequest: ctx.auth }, async (request) => {
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : 0;
     const member = id ? memberOf(ctx, ctx.patientOf(request).id, id) : null;
     return member ? ok(member) : fail(NOT_FOUND);
   });
   app.post<{ Body: MemberBody }>(
     '/usercenter/patientFamily',
-    { preHandler: ctx.auth, schema: { body: memberBody(false) } },
+    { onRequest: ctx.auth, schema: { body: memberBody(false) } },
     async (request) => {
       const member = readMember(request.body, today());
       if (typeof member === 'string') return fail(member);
@@ -76,7 +76,7 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: ServiceContext):
   );
   app.put<{ Body: MemberBody }>(
     '/usercenter/patientFamily',
-    { preHandler: ctx.auth, schema: { body: memberBody(true) } },
+    { onRequest: ctx.auth, schema: { body: memberBody(true) } },
     async (request) => {
       const member = readMember(request.body, today());
       if (typeof member === 'string') return fail(member);

@@ -134,7 +134,7 @@ export function registerFiles(app: FastifyInstance, ctx: ServiceContext): void {
   const secret = randomBytes(32);
   app.get<{ Querystring: { suffix?: string } }>(
     '/admin/sys-file/getCOSPutPresignedUrl',
-    { preHandler: ctx.auth, schema: { querystring: { type: 'object', properties: { suffix: text(10, '文件类型不正确') } } } },
+    { onRequest: ctx.auth, schema: { querystring: { type: 'object', properties: { suffix: text(10, '文件类型不正确') } } } },
     async (request) => {
       const cosHost = `${originOf(ctx.settings)}${BUCKET_PATH}`;
       const form = presign(ctx, secret, ctx.patientOf(request).id, cosHost, request.query.suffix ?? '');

@@ -66,7 +66,7 @@ function feedbackRefusal(body: FeedbackRequest): string | null {
 export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { key: string } }>(
     '/admin/user/project/details/:key',
-    { preHandler: ctx.auth, schema: { params: detailsParamsSchema } },
+    { onRequest: ctx.auth, schema: { params: detailsParamsSchema } },
     async (request) => {
       const details = questionnaireDetails(ctx, request.params.key);
       return details ? ok(details) : fail(NO_QUESTIONNAIRE);
@@ -75,7 +75,7 @@ export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
 
   app.get<{ Querystring: { projectKey: string } }>(
     '/admin/user/project/logic/list',
-    { preHandler: ctx.auth, schema: { querystring: logicQuerySchema } },
+    { onRequest: ctx.auth, schema: { querystring: logicQuerySchema } },
     async (request) => {
       const logic = questionnaireLogic(ctx, request.query.projectKey);
       return logic ? ok(logic) : fail(NO_QUESTIONNAIRE);
@@ -84,13 +84,13 @@ export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
 
   app.post<{ Body: QuestionnaireResult }>(
     '/admin/user/project/result/create',
-    { preHandler: ctx.auth, schema: { body: resultSchema } },
+    { onRequest: ctx.auth, schema: { body: resultSchema } },
     async (request) => createResult(ctx, ctx.patientOf(request).id, request.body),
   );
 
   app.post<{ Body: FeedbackRequest }>(
     '/usercenter/feedback',
-    { preHandler: ctx.auth, schema: { body: feedbackSchema } },
+    { onRequest: ctx.auth, schema: { body: feedbackSchema } },
     async (request) => {
       const refusal = feedbackRefusal(request.body);
       if (refusal) return fail(refusal);

@@ -3,5 +3,5 @@ import { ok, type ServiceContext } from '../../context.js';
 import { healthInfoOf } from './store.js';
 
 export function registerHealthInfo(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post('/healthinfo/search', { preHandler: ctx.auth }, async (request) => ok(healthInfoOf(ctx, ctx.patientOf(request).id)));
+  app.post('/healthinfo/search', { onRequest: ctx.auth }, async (request) => ok(healthInfoOf(ctx, ctx.patientOf(request).id)));
 }

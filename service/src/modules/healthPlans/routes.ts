@@ -53,7 +53,7 @@ function datesOk(start: unknown, end: unknown): boolean {
 export function registerHealthPlans(app: FastifyInstance, ctx: ServiceContext): void {
   app.post<{ Body: Body }>(
     '/usercenter/medicamentForApp/updatePatientHealthPlan',
-    { preHandler: ctx.auth, schema: healthPlanSchema },
+    { onRequest: ctx.auth, schema: healthPlanSchema },
     async (request) => {
       const patientId = ctx.patientOf(request).id;
       const body = request.body;

@@ -6,12 +6,12 @@ import { INDICATOR_TREE, searchIndicators } from './store.js';
 export const MAX_SEARCH = 50;
 
 export function registerIndicators(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/usercenter/casebook/getTree', { preHandler: ctx.auth }, async () => ok(INDICATOR_TREE));
+  app.get('/usercenter/casebook/getTree', { onRequest: ctx.auth }, async () => ok(INDICATOR_TREE));
 
   app.get<{ Params: { text: string } }>(
     '/admin/dict/searchLikeLabel/:text',
     {
-      preHandler: ctx.auth,
+      onRequest: ctx.auth,
       schema: {
         params: {
           type: 'object',

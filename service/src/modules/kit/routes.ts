@@ -14,16 +14,16 @@ const CABIN_UPDATE = {
 export function registerKit(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { number: string } }>(
     '/usercenter/patientDeviceInfo/bindMedicalKit/:number',
-    { preHandler: ctx.auth, schema: { params: { type: 'object', properties: { number: text(64, '药箱编号不存在') } } } },
+    { onRequest: ctx.auth, schema: { params: { type: 'object', properties: { number: text(64, '药箱编号不存在') } } } },
     async (request) => bindKit(ctx, ctx.patientOf(request).id, request.params.number),
   );
-  app.get('/usercenter/patientDeviceInfo/unBindMedicalKit', { preHandler: ctx.auth }, async (request) => {
+  app.get('/usercenter/patientDeviceInfo/unBindMedicalKit', { onRequest: ctx.auth }, async (request) => {
     unbindKit(ctx, ctx.patientOf(request).id);
     return ok(true);
   });
   app.post<{ Body: CabinUpdate }>(
     '/usercenter/patientDeviceInfo/updateCabin',
-    { preHandler: ctx.auth, schema: { body: CABIN_UPDATE } },
+    { onRequest: ctx.auth, schema: { body: CABIN_UPDATE } },
     async (request) => updateCabin(ctx, ctx.patientOf(request).id, request.body.cabinNo, request.body.medicamentCodes),
   );
 }

@@ -7,7 +7,7 @@ const answerBody = (field: string) => ({ type: 'object', required: [field], prop
 
 export function registerOffers(app: FastifyInstance, ctx: ServiceContext): void {
   const route = (url: string, kind: OfferKind, field: 'status' | 'medicalkitStatus') =>
-    app.post<{ Body: Record<typeof field, 1 | 2> }>(url, { preHandler: ctx.auth, schema: { body: answerBody(field) } }, async (request) =>
+    app.post<{ Body: Record<typeof field, 1 | 2> }>(url, { onRequest: ctx.auth, schema: { body: answerBody(field) } }, async (request) =>
       answerOffer(ctx, ctx.patientOf(request).id, kind, request.body[field]),
     );
   route('/usercenter/medicamentForApp/syncDoctorConfigPlan', 'plan', 'status');

@@ -1,9 +1,9 @@
 // What the service "reads" from a photographed document. Nothing is pretended: a QR code on the
-// picture (read with zxing-wasm, its binary taken from node_modules) names an entry of a fixed
+// picture (read with zxing-wasm in a worker thread, see codeReader.ts) names an entry of a fixed
 // table; any other picture is "未识别" without a date or a tag.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { createCodeReader } from './codeReader.js';
+import { isTooLarge, pictureSizeOf } from './pictureSize.js';
+import { pictureKindOf } from './store.js';
 
 export interface DocumentReading {
   /** The category the document is filed under. */
@@ -30,25 +30,22 @@ export const DOCUMENT_CODES: Readonly<Record<string, DocumentReading>> = {
 
 const NOTHING: DocumentReading = { category: UNRECOGNISED, aiTime: '', tag: '' };
 
-let prepared = false;
+/**
+ * The threads that read the codes: a picture of the largest size takes about a second and a half,
+ * so ten seconds leave room for a busy machine; two at once, each thread ended after a second idle.
+ */
+export const codeReader = createCodeReader({ limitMs: 10_000, idleMs: 1000, threads: 2 });
 
-function prepare(): void {
-  if (prepared) return;
-  const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
-  prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer } });
-  prepared = true;
-}
-
-/** The table's entry for the first QR code on the picture, or "未识别". Never throws. */
+/**
+ * The table's entry for the first QR code on the picture, or "未识别". Never throws. A picture
+ * whose header gives no size, or too large a one, is not decoded at all.
+ */
 export async function readDocument(picture: Buffer): Promise<DocumentReading> {
-  try {
-    prepare();
-    const results = await readBarcodes(new Uint8Array(picture), { formats: ['QRCode'], tryHarder: true, maxNumberOfSymbols: 4 });
-    for (const result of results) {
-      if (result.isValid && Object.hasOwn(DOCUMENT_CODES, result.text)) return { ...DOCUMENT_CODES[result.text] };
-    }
-  } catch {
-    // An unreadable picture reads nothing.
+  const kind = pictureKindOf(picture);
+  const size = kind && pictureSizeOf(picture, kind);
+  if (!size || isTooLarge(size)) return { ...NOTHING };
+  for (const text of await codeReader.read(picture)) {
+    if (Object.hasOwn(DOCUMENT_CODES, text)) return { ...DOCUMENT_CODES[text] };
   }
   return { ...NOTHING };
 }

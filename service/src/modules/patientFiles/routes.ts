@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import { isMultipart, type FilePart } from '../../multipart.js';
+import { isTooLarge, PICTURE_TOO_LARGE, pictureSizeOf } from './pictureSize.js';
 import { readDocument } from './recognition.js';
 import { addPatientFile, patientFileOf, pictureKindOf, type NewFile } from './store.js';
 
@@ -40,6 +41,9 @@ async function takeUpload(ctx: ServiceContext, request: FastifyRequest, reply: F
   for (const part of parts) {
     const kind = pictureKindOf(part.data);
     if (!kind) return fail(NOT_PICTURE);
+    // Refused by its header alone, before anything decodes it.
+    const size = pictureSizeOf(part.data, kind);
+    if (size && isTooLarge(size)) return fail(PICTURE_TOO_LARGE);
     files.push({ filename: part.filename, data: part.data, kind });
   }
   const description = request.body.fields.find((field) => field.name === 'description')?.value ?? '';
@@ -62,7 +66,7 @@ export function registerPatientFiles(app: FastifyInstance, ctx: ServiceContext):
   app.get<{ Params: { id: string } }>(
     `${FILES}/getTag/:id`,
     {
-      preHandler: ctx.auth,
+      onRequest: ctx.auth,
       schema: {
         params: {
           type: 'object',

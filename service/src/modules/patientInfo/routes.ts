@@ -32,7 +32,7 @@ export function patientInfoOf(ctx: ServiceContext, patient: Patient): PatientInf
 }
 
 export function registerPatientInfo(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/usercenter/patientinfo/getPatientInfo', { preHandler: ctx.auth }, async (request) =>
+  app.get('/usercenter/patientinfo/getPatientInfo', { onRequest: ctx.auth }, async (request) =>
     ok(patientInfoOf(ctx, ctx.patientOf(request))),
   );
 }

@@ -29,7 +29,7 @@ const KEY_FIELD = { medicine: 'medicamentCode', health: 'planKey', measure: 'mea
 /** The medicine code, project key or measurement kind that identifies a plan. */
 const keyOf = (kind: PlanKind, plan: object): string => String((plan as Record<string, unknown>)[KEY_FIELD[kind]] ?? '');
 
-/** The weekdays in the order the app shows them (and `ruleFallsOn` counts them); Sunday is named 周末. */
+/** The weekdays in the order the app shows them (and the day plan counts them); Sunday is named 周末. */
 export const WEEKDAY_NAMES: readonly (readonly [code: string, name: string])[] = [
   ['SU', '周末'],
   ['MO', '周一'],
@@ -169,6 +169,30 @@ export function allPlansOf(ctx: ServiceContext, patientId: number): PatientAllPl
   };
 }
 
+/** The patient's plan of that medicine as read (its `sort` from its place among the medicine plans), or null. */
+function medicinePlanOf(ctx: ServiceContext, patientId: number, code: string, today: string): PatientMedicinePlan | null {
+  const row = ctx.db
+    .prepare(
+      `SELECT p.body, (SELECT COUNT(*) FROM patient_plans q WHERE q.patient_id = p.patient_id AND q.kind = 'medicine' AND q.id <= p.id) AS place
+       FROM patient_plans p WHERE p.patient_id = ? AND p.kind = 'medicine' AND p.plan_key = ?`,
+    )
+    .get(patientId, code) as { body: string; place: number } | undefined;
+  if (!row) return null;
+  const plan = JSON.parse(row.body) as PatientMedicinePlan;
+  return withDoseFields({ ...plan, sort: row.place + (plan.endTime && plan.endTime < today ? ENDED_SORT : 0) });
+}
+
+/** The patient's plans with the medicine list holding that medicine's plan alone (none for a code not planned). */
+export function plansWithMedicine(ctx: ServiceContext, patientId: number, code: string): PatientAllPlan {
+  const today = dateText(ctx.clock.now());
+  const plan = medicinePlanOf(ctx, patientId, code, today);
+  return {
+    patientMedicPlanVOList: plan ? [plan] : [],
+    patientHealthPlanVOList: sorted(storedPlans(ctx, patientId, 'health'), today),
+    patientMeasurePlanVOList: storedPlans(ctx, patientId, 'measure'),
+  };
+}
+
 /** The patient's plan of that medicine, project or measurement as read, or null. */
 export function planOf<K extends PlanKind>(ctx: ServiceContext, patientId: number, kind: K, key: string): PlanOfKind[K] | null {
   const all = allPlansOf(ctx, patientId);
@@ -178,6 +202,23 @@ export function planOf<K extends PlanKind>(ctx: ServiceContext, patientId: numbe
     }
   )[kind];
   return list.find((plan) => keyOf(kind, plan) === key) ?? null;
+}
+
+/**
+ * Names of the patient's running medicine plans (not paused, course not ended), in saved order,
+ * at most `limit` of them, and whether more run.
+ */
+export function runningMedicineNames(ctx: ServiceContext, patientId: number, limit: number): { names: string[]; more: boolean } {
+  const today = dateText(ctx.clock.now());
+  const rows = ctx.db
+    .prepare(
+      `SELECT json_extract(body, '$.medicamentName') AS name FROM patient_plans
+       WHERE patient_id = ? AND kind = 'medicine' AND json_extract(body, '$.status') = 1
+         AND NOT (coalesce(json_extract(body, '$.endTime'), '') <> '' AND json_extract(body, '$.endTime') < ?)
+       ORDER BY id LIMIT ?`,
+    )
+    .all(patientId, today, limit + 1) as { name: string | null }[];
+  return { names: rows.slice(0, limit).map((row) => row.name ?? ''), more: rows.length > limit };
 }
 
 export function hasAnyPlan(ctx: ServiceContext, patientId: number): boolean {

@@ -45,12 +45,12 @@ function changesOf(body: UpdateBody): ProfileChanges {
 }
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/usercenter/patientBasicHealthInfo/getInfo', { preHandler: ctx.auth }, async (request) =>
+  app.get('/usercenter/patientBasicHealthInfo/getInfo', { onRequest: ctx.auth }, async (request) =>
     ok(profileOf(ctx, ctx.patientOf(request).id)),
   );
   app.post<{ Body: UpdateBody }>(
     '/usercenter/patientBasicHealthInfo/update',
-    { preHandler: ctx.auth, schema: updateSchema },
+    { onRequest: ctx.auth, schema: updateSchema },
     async (request) => {
       const patientId = ctx.patientOf(request).id;
       const id = Number(request.body.id);

@@ -127,6 +127,12 @@ describe('push stream', () => {
     expect((await session.app.inject({ method: 'POST', url: '/push/ticket' })).statusCode).toBe(401);
   });
 
+  it('refuses a ticket for a client id this patient has not registered, so that the app registers again', async () => {
+    await start();
+    expect(await session.post('/push/ticket', { clientId: 'phone-1' })).toMatchObject({ code: 0 });
+    expect(await session.post('/push/ticket', { clientId: 'phone-9' })).toMatchObject({ code: 1, msg: '推送客户端未登记' });
+  });
+
   it('frames a text of several lines as one event', () => {
     expect(pushEvent('a\nb')).toBe('event: push\ndata: a\ndata: b\n\n');
   });

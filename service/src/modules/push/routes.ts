@@ -11,18 +11,27 @@ import { runDueChecks } from './checks.js';
 import { issueTicket, pushAllDue, pushDue, takeTicket } from './store.js';
 
 const PING_EVERY_MS = 15000;
+const UNKNOWN_CLIENT = '推送客户端未登记';
 
 const STREAM_QUERY = {
   type: 'object',
-  properties: { clientId: text(256, '推送客户端未登记'), ticket: text(128, '请先登录') },
+  properties: { clientId: text(256, UNKNOWN_CLIENT), ticket: text(128, '请先登录') },
 } as const;
 
 /**
  * The stream opens with a ticket of POST /push/ticket (an event stream cannot send the bearer
- * header) for a client id that the same patient registered with a live sign-in.
+ * header) for a client id that the same patient registered with a live sign-in. A ticket asked
+ * for a client id is refused with UNKNOWN_CLIENT when that client is not (or no longer) this
+ * patient's: the app cannot read why a stream was refused, so it learns it here and registers again.
  */
 function registerStream(app: FastifyInstance, ctx: ServiceContext, hub: PushHub): void {
-  app.post('/push/ticket', { preHandler: ctx.auth }, async (request) => ok(issueTicket(ctx, ctx.patientOf(request).id)));
+  app.post<{ Body: { clientId?: unknown } | undefined }>('/push/ticket', { onRequest: ctx.auth }, async (request) => {
+    const patientId = ctx.patientOf(request).id;
+    const clientId = request.body?.clientId;
+    if (clientId !== undefined && (typeof clientId !== 'string' || patientOfClientId(ctx, clientId) !== patientId))
+      return fail(UNKNOWN_CLIENT);
+    return ok(issueTicket(ctx, patientId));
+  });
   app.get<{ Querystring: { clientId?: string; ticket?: string } }>(
     '/push/stream',
     { schema: { querystring: STREAM_QUERY }, config: { invalidStatus: 400 } },
@@ -30,7 +39,7 @@ function registerStream(app: FastifyInstance, ctx: ServiceContext, hub: PushHub)
       const { clientId = '', ticket = '' } = request.query;
       const patientId = takeTicket(ctx, ticket);
       if (patientId === null) return reply.code(401).send(fail('请先登录'));
-      if (!clientId || patientOfClientId(ctx, clientId) !== patientId) return reply.code(403).send(fail('推送客户端未登记'));
+      if (!clientId || patientOfClientId(ctx, clientId) !== patientId) return reply.code(403).send(fail(UNKNOWN_CLIENT));
       reply.hijack();
       hub.open(patientId, clientId, reply.raw);
       pushDue(ctx, hub, patientId);

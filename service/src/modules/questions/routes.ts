@@ -35,7 +35,7 @@ const PAGE_QUERY = {
 export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Querystring: { type: string; current: string; size: string } }>(
     '/usercenter/patientQuestion/page',
-    { preHandler: ctx.auth, schema: { querystring: PAGE_QUERY } },
+    { onRequest: ctx.auth, schema: { querystring: PAGE_QUERY } },
     async (request) => {
       const { current, size } = request.query;
       return ok(questionPage(ctx, ctx.patientOf(request).id, Number(current), Number(size), originOf(ctx.settings)));
@@ -44,7 +44,7 @@ export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.get<{ Params: { id: string } }>(
     '/usercenter/patientQuestion/:id',
-    { preHandler: ctx.auth, schema: { params: idParams(NOT_FOUND) } },
+    { onRequest: ctx.auth, schema: { params: idParams(NOT_FOUND) } },
     async (request) => {
       const found = questionById(ctx, ctx.patientOf(request).id, Number(request.params.id), originOf(ctx.settings));
       return found ? ok(found) : fail(NOT_FOUND);
@@ -53,7 +53,7 @@ export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.post<{ Body: { content: string } }>(
     '/usercenter/patientQuestion',
-    { preHandler: ctx.auth, schema: { body: { type: 'object', required: ['content'], properties: { content } } } },
+    { onRequest: ctx.auth, schema: { body: { type: 'object', required: ['content'], properties: { content } } } },
     async (request) => {
       addQuestion(ctx, ctx.patientOf(request).id, request.body.content);
       return ok(true);
@@ -62,7 +62,7 @@ export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.put<{ Body: { content: string; id: string } }>(
     '/usercenter/patientQuestion',
-    { preHandler: ctx.auth, schema: { body: { type: 'object', required: ['content', 'id'], properties: { content, id: questionId } } } },
+    { onRequest: ctx.auth, schema: { body: { type: 'object', required: ['content', 'id'], properties: { content, id: questionId } } } },
     async (request) => {
       const changed = changeQuestion(ctx, ctx.patientOf(request).id, Number(request.body.id), request.body.content);
       return changed ? ok(true) : fail(NOT_FOUND);
@@ -71,14 +71,14 @@ export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.delete<{ Params: { id: string } }>(
     '/usercenter/patientQuestion/:id',
-    { preHandler: ctx.auth, schema: { params: idParams(NOT_FOUND) } },
+    { onRequest: ctx.auth, schema: { params: idParams(NOT_FOUND) } },
     async (request) => (deleteQuestion(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail(NOT_FOUND)),
   );
 
   app.post<{ Body: { content: string; questionId: string } }>(
     '/usercenter/questionComm',
     {
-      preHandler: ctx.auth,
+      onRequest: ctx.auth,
       schema: { body: { type: 'object', required: ['content', 'questionId'], properties: { content, questionId } } },
     },
     async (request) => {
@@ -91,7 +91,7 @@ export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.get<{ Params: { id: string } }>(
     '/usercenter/questionComm/read/:id',
-    { preHandler: ctx.auth, schema: { params: idParams('评论不存在') } },
+    { onRequest: ctx.auth, schema: { params: idParams('评论不存在') } },
     async (request) => (markCommentRead(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail('评论不存在')),
   );
 }

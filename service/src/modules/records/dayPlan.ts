@@ -81,38 +81,12 @@ export function slotMinutes(code: DaySlotCode, routine: RoutineTimes): number | 
   return match[1] === 'before' ? base - offset : base + offset;
 }
 
-/**
- * Whether a repeat rule falls on a day. The interval decides, as the repeat-rule picker reads it:
- * 1 every day, N + 1 every N days counted from the first day, anything else the chosen weekdays.
- */
-export function ruleFallsOn(rule: RepeatRule, startTime: string, day: string): boolean {
-  const interval = Number(rule.interval);
-  if (interval === 1) return true;
-  if (Number.isInteger(interval) && interval > 1) {
-    const since = dayNumber(day) - dayNumber(startTime || '1970-01-01');
-    return since >= 0 && since % interval === 0;
-  }
-  const weekday = WEEKDAYS[new Date(dayNumber(day) * DAY_MS).getUTCDay()];
-  return (rule.byDay ?? '')
-    .split(',')
-    .map((code) => code.trim())
-    .includes(weekday);
-}
-
 interface RunningPlan {
   takePlanFrequency: RepeatRule;
   startTime: string;
   endTime: string;
   status: number;
   sort: number;
-}
-
-/** A plan gives entries on a day when it runs (not paused, not ended), the day lies in its dates and its rule falls on it. */
-export function planRunsOn(plan: RunningPlan, day: string): boolean {
-  if (plan.status === 0 || plan.sort > 10000) return false;
-  if (plan.startTime && day < plan.startTime) return false;
-  if (plan.endTime && day > plan.endTime) return false;
-  return ruleFallsOn(plan.takePlanFrequency, plan.startTime, day);
 }
 
 interface EntrySeed {
@@ -159,45 +133,106 @@ function healthSeeds(plan: PatientHealthPlan): EntrySeed[] {
   }));
 }
 
-function seedsOf(plans: PatientAllPlan, day: string): EntrySeed[] {
-  const runs = (plan: RunningPlan) => planRunsOn(plan, day);
+/** A seed placed in the day: its key and the minutes after midnight at which it falls. */
+export interface PlacedSeed extends EntrySeed {
+  key: string;
+  minutes: number;
+}
+
+/** A plan with its entries worked out once, to be laid on each day it runs. */
+export interface PreparedPlan {
+  /** Whether the plan gives entries on the day (given as its text and its day number). */
+  runsOn: (day: string, dayNo: number) => boolean;
+  seeds: PlacedSeed[];
+}
+
+/**
+ * Whether a plan gives entries on a day, with what depends on the plan alone worked out beforehand.
+ * It runs when not paused and not ended, the day lies in its dates and its rule falls on the day.
+ * The interval decides the rule, as the repeat-rule picker reads it: 1 every day, N + 1 every N days
+ * counted from the first day, anything else the chosen weekdays.
+ */
+export function runCheckOf(plan: RunningPlan): PreparedPlan['runsOn'] {
+  if (plan.status === 0 || plan.sort > 10000) return () => false;
+  const { startTime, endTime } = plan;
+  const inDates = (day: string) => !(startTime && day < startTime) && !(endTime && day > endTime);
+  const interval = Number(plan.takePlanFrequency.interval);
+  if (interval === 1) return inDates;
+  if (Number.isInteger(interval) && interval > 1) {
+    const first = dayNumber(startTime || '1970-01-01');
+    return (day, dayNo) => inDates(day) && dayNo - first >= 0 && (dayNo - first) % interval === 0;
+  }
+  const weekdays = new Set((plan.takePlanFrequency.byDay ?? '').split(',').map((code) => code.trim()));
+  return (day, dayNo) => inDates(day) && weekdays.has(WEEKDAYS[new Date(dayNo * DAY_MS).getUTCDay()]);
+}
+
+/** What the plans give each day, worked out once for any number of days: plan order, codes that cannot be placed left out. */
+export function preparePlans(plans: PatientAllPlan, routine: RoutineTimes): PreparedPlan[] {
+  const prepare = (plan: RunningPlan, seeds: EntrySeed[]): PreparedPlan => ({
+    runsOn: runCheckOf(plan),
+    seeds: seeds.flatMap((seed) => {
+      const minutes = slotMinutes(seed.perDayOf, routine);
+      return minutes === null ? [] : [{ ...seed, minutes, key: entryKey(seed.type, seed.perDayOf, seed.code) }];
+    }),
+  });
   return [
-    ...plans.patientMedicPlanVOList.filter(runs).flatMap(medicineSeeds),
-    ...plans.patientMeasurePlanVOList.filter(runs).flatMap(measureSeeds),
-    ...plans.patientHealthPlanVOList.filter(runs).flatMap(healthSeeds),
+    ...plans.patientMedicPlanVOList.map((plan) => prepare(plan, medicineSeeds(plan))),
+    ...plans.patientMeasurePlanVOList.map((plan) => prepare(plan, measureSeeds(plan))),
+    ...plans.patientHealthPlanVOList.map((plan) => prepare(plan, healthSeeds(plan))),
   ];
 }
 
-function entryOf(seed: EntrySeed, input: DayPlanInput, minutes: number): PlannedEntry {
-  const key = entryKey(seed.type, seed.perDayOf, seed.code);
-  const baseAt = dayjs(input.day).add(minutes, 'minute').valueOf();
-  const at = baseAt + (input.snoozes.get(key) ?? 0) * 60000;
-  const mark = input.records.get(key);
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+function entryOf(seed: PlacedSeed, day: string, dayStart: number, marks: DayMarks): PlannedEntry {
+  const baseAt = dayStart + seed.minutes * 60000;
+  const at = baseAt + (marks.snoozes.get(seed.key) ?? 0) * 60000;
+  const mark = marks.records.get(seed.key);
+  const time = new Date(at);
   const item: DayTakePlanItem = {
     type: seed.type,
     perDayOf: seed.perDayOf,
-    perDayTime: dayjs(at).format('HH:mm'),
+    perDayTime: `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`,
     planTakeTime: at,
     actualTakeTime: mark?.actualTakeTime ?? null,
     ...seed.fields,
   };
   if (seed.type === 1) item.actualDose = mark?.actualDose ?? null;
   if (seed.type === 2) item.measureValue = mark?.measureValue ?? null;
-  return { key, day: input.day, baseAt, at, item };
+  return { key: seed.key, day, baseAt, at, item };
+}
+
+/** The records and snoozes of one day, by entry key. */
+export interface DayMarks {
+  records: ReadonlyMap<string, EntryMark>;
+  snoozes: ReadonlyMap<string, number>;
+}
+
+/** The seeds that give the day's entries, in plan order; an entry given twice is kept once. */
+export function seedsOfDay(prepared: readonly PreparedPlan[], day: string): PlacedSeed[] {
+  const seeds: PlacedSeed[] = [];
+  const seen = new Set<string>();
+  const dayNo = dayNumber(day);
+  for (const { runsOn, seeds: own } of prepared) {
+    if (!own.length || !runsOn(day, dayNo)) continue;
+    for (const seed of own) {
+      if (seen.has(seed.key)) continue;
+      seen.add(seed.key);
+      seeds.push(seed);
+    }
+  }
+  return seeds;
+}
+
+/** Every entry of the day from prepared plans, in plan order. */
+export function entriesOfDay(prepared: readonly PreparedPlan[], day: string, marks: DayMarks): PlannedEntry[] {
+  const dayStart = dayjs(day).valueOf();
+  return seedsOfDay(prepared, day).map((seed) => entryOf(seed, day, dayStart, marks));
 }
 
 /** Every entry of the day, in plan order; codes that cannot be placed are left out. */
 export function deriveEntries(input: DayPlanInput): PlannedEntry[] {
-  const entries: PlannedEntry[] = [];
-  const seen = new Set<string>();
-  for (const seed of seedsOf(input.plans, input.day)) {
-    const minutes = slotMinutes(seed.perDayOf, input.routine);
-    const key = entryKey(seed.type, seed.perDayOf, seed.code);
-    if (minutes === null || seen.has(key)) continue;
-    seen.add(key);
-    entries.push(entryOf(seed, input, minutes));
-  }
-  return entries;
+  return entriesOfDay(preparePlans(input.plans, input.routine), input.day, input);
 }
 
 /**
@@ -205,12 +240,14 @@ export function deriveEntries(input: DayPlanInput): PlannedEntry[] {
  * in one type-1 slot), ordered by time, then kind, then the dictionary's order of the codes.
  */
 export function slotsOf(entries: PlannedEntry[], labels: ReadonlyMap<DaySlotCode, string>): HomePlanSlot[] {
-  const order = [...labels.keys()];
-  const rank = (code: string) => (order.includes(code) ? order.indexOf(code) : order.length);
+  const order = new Map([...labels.keys()].map((code, i) => [code, i]));
+  const rank = (code: string) => order.get(code) ?? order.size;
   const groups = new Map<string, PlannedEntry[]>();
   for (const entry of entries) {
     const id = `${entry.item.type}|${entry.item.perDayOf}|${entry.at}`;
-    groups.set(id, [...(groups.get(id) ?? []), entry]);
+    const group = groups.get(id);
+    if (group) group.push(entry);
+    else groups.set(id, [entry]);
   }
   const sorted = [...groups.values()].sort(
     (a, b) => a[0].at - b[0].at || a[0].item.type - b[0].item.type || rank(a[0].item.perDayOf) - rank(b[0].item.perDayOf),

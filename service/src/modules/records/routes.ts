@@ -86,7 +86,7 @@ const RANGE = {
 } as const;
 
 export function registerRecords(app: FastifyInstance, ctx: ServiceContext): void {
-  const guarded = { preHandler: ctx.auth };
+  const guarded = { onRequest: ctx.auth };
   app.get<{ Querystring: { day: string } }>(
     '/usercenter/medicamentForApp/getHomePlan',
     { ...guarded, schema: { querystring: { type: 'object', required: ['day'], properties: { day: day() } } } },

@@ -7,7 +7,7 @@ import { daysBetween } from '../../time.js';
 import { slotLabels } from '../dicts/demo.js';
 import { routineOf } from '../healthInfo/store.js';
 import { allPlansOf } from '../plans/store.js';
-import { deriveEntries, entryKey, slotsOf, type EntryMark, type PlannedEntry } from './dayPlan.js';
+import { entriesOfDay, entryKey, preparePlans, seedsOfDay, slotsOf, type EntryMark, type PlannedEntry } from './dayPlan.js';
 
 interface RecordRow {
   day: string;
@@ -46,15 +46,28 @@ function planSource(ctx: ServiceContext, patientId: number): PatientPlanSource {
   return { plans: allPlansOf(ctx, patientId), routine: routineOf(ctx, patientId) };
 }
 
-/** Every day's entries from `from` to `to` (at most a year), records and snoozes applied. */
+/** The rows by day, each day's by entry key. */
+function byDay<R extends { day: string; entry_key: string }, V>(rows: R[], value: (row: R) => V): Map<string, Map<string, V>> {
+  const days = new Map<string, Map<string, V>>();
+  for (const row of rows) {
+    let day = days.get(row.day);
+    if (!day) days.set(row.day, (day = new Map()));
+    day.set(row.entry_key, value(row));
+  }
+  return days;
+}
+
+/** Every day's entries from `from` to `to` (at most a year), records and snoozes applied; each plan is worked out once. */
 export function entriesBetween(ctx: ServiceContext, patientId: number, from: string, to: string): Map<string, PlannedEntry[]> {
   const source = planSource(ctx, patientId);
+  const prepared = preparePlans(source.plans, source.routine);
   const { records, snoozes } = marksBetween(ctx, patientId, from, to);
+  const recordsByDay = byDay(records, recordMark);
+  const snoozesByDay = byDay(snoozes, (row) => row.minutes);
+  const none = new Map<string, never>();
   const result = new Map<string, PlannedEntry[]>();
   for (const day of daysBetween(from, to)) {
-    const dayRecords = new Map(records.filter((r) => r.day === day).map((r) => [r.entry_key, recordMark(r)]));
-    const daySnoozes = new Map(snoozes.filter((s) => s.day === day).map((s) => [s.entry_key, s.minutes]));
-    result.set(day, deriveEntries({ day, ...source, labels: slotLabels, records: dayRecords, snoozes: daySnoozes }));
+    result.set(day, entriesOfDay(prepared, day, { records: recordsByDay.get(day) ?? none, snoozes: snoozesByDay.get(day) ?? none }));
   }
   return result;
 }
@@ -67,14 +80,20 @@ export function homePlanOf(ctx: ServiceContext, patientId: number, day: string):
   return slotsOf(dayEntries(ctx, patientId, day), slotLabels);
 }
 
+/** Each day's number of entries and of recorded ones (days without entries left out); no entry is built. */
 export function completionBetween(ctx: ServiceContext, patientId: number, from: string, to: string): DayCompletion[] {
-  return [...entriesBetween(ctx, patientId, from, to)]
-    .filter(([, entries]) => entries.length > 0)
-    .map(([date, entries]) => ({
-      date,
-      count: entries.length,
-      countRel: entries.filter((entry) => entry.item.actualTakeTime).length,
-    }));
+  const source = planSource(ctx, patientId);
+  const prepared = preparePlans(source.plans, source.routine);
+  const recordsByDay = byDay(marksBetween(ctx, patientId, from, to).records, recordMark);
+  const result: DayCompletion[] = [];
+  for (const date of daysBetween(from, to)) {
+    const seeds = seedsOfDay(prepared, date);
+    if (!seeds.length) continue;
+    const records = recordsByDay.get(date);
+    const countRel = records ? seeds.filter((seed) => records.get(seed.key)?.actualTakeTime).length : 0;
+    result.push({ date, count: seeds.length, countRel });
+  }
+  return result;
 }
 
 /** What names an entry in a record or snooze. */

@@ -8,7 +8,7 @@ export const NO_TASK = '任务不存在';
 export const CHECKED_IN = '今日已签到';
 
 export function registerTaskRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/usercenter/patienttask/taskList', { preHandler: ctx.auth }, async (request) => {
+  app.get('/usercenter/patienttask/taskList', { onRequest: ctx.auth }, async (request) => {
     const patient = ctx.patientOf(request);
     judgeDays(ctx, patient.id);
     return ok(tasksOn(ctx, patient.id, todayOf(ctx)));
@@ -17,7 +17,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ServiceContext): v
   app.get<{ Querystring: { taskId?: string } }>(
     '/usercenter/patienttask/CheckInTask',
     {
-      preHandler: ctx.auth,
+      onRequest: ctx.auth,
       schema: { querystring: { type: 'object', properties: { taskId: text(20, NO_TASK) } } },
     },
     async (request) => {

@@ -22,10 +22,12 @@ describe('faults', () => {
     expect(envelopeOf(await puzzle()).code).toBe(0);
   });
 
-  it('answers status 500, also before the bearer check, and only on that path', async () => {
+  it('answers status 500 only on that path; a call refused by the bearer check leaves the fault for the next', async () => {
     await fault({ path: '/usercenter/patientinfo/getPatientInfo', kind: 'status500' });
     expect(envelopeOf(await puzzle()).code).toBe(0);
-    const reply = await app.inject({ method: 'GET', url: '/usercenter/patientinfo/getPatientInfo?x=1' });
+    expect((await app.inject({ method: 'GET', url: '/usercenter/patientinfo/getPatientInfo' })).statusCode).toBe(401);
+    const headers = bearer((await signIn(app, '13800138000')).access_token);
+    const reply = await app.inject({ method: 'GET', url: '/usercenter/patientinfo/getPatientInfo?x=1', headers });
     expect(reply.statusCode).toBe(500);
     expect(envelopeOf(reply).code).toBe(1);
   });
@@ -89,18 +91,20 @@ describe('request log', () => {
   });
 
   it('keeps the body of a faulted call', async () => {
+    const headers = bearer((await signIn(app, '13800138000')).access_token);
     await fault({ path: '/usercenter/patientDeviceInfo', kind: 'code1' });
-    await app.inject({ method: 'POST', url: '/usercenter/patientDeviceInfo', payload: { clientId: 'c9', brand: 'x' } });
+    await app.inject({ method: 'POST', url: '/usercenter/patientDeviceInfo', headers, payload: { clientId: 'c9', brand: 'x' } });
     const log = (await app.inject({ method: 'GET', url: '/__test__/requests?path=/usercenter/patientDeviceInfo' })).json();
     expect(log).toEqual([{ method: 'POST', path: '/usercenter/patientDeviceInfo', query: {}, body: { clientId: '[hidden]', brand: 'x' } }]);
   });
 
   it('survives a deeply nested body and keeps its secrets at every depth', async () => {
     const deep = `${'{"a":['.repeat(20000)}${']}'.repeat(20000)}`;
+    const { access_token } = await signIn(app, '13800138000');
     const nested = await app.inject({
       method: 'POST',
       url: '/usercenter/patientDeviceInfo',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...bearer(access_token), 'content-type': 'application/json' },
       payload: `{"brand":"x","inner":{"list":[{"code":"1234","ticket":"t","password":"p"}]},"deep":${deep}}`,
     });
     expect(nested.statusCode).toBeLessThan(500);

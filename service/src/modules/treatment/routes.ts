@@ -46,23 +46,21 @@ const PLAN_REQUEST = {
 } as const;
 
 export function registerTreatment(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/usercenter/treatment/getTreatmentList', { preHandler: ctx.auth }, async () => ok(treatmentList()));
+  app.get('/usercenter/treatment/getTreatmentList', { onRequest: ctx.auth }, async () => ok(treatmentList()));
   app.get<{ Querystring: { diseaseIds?: string } }>(
     '/usercenter/disease/getDiseaseListByIds',
-    { preHandler: ctx.auth, schema: { querystring: IDS } },
+    { onRequest: ctx.auth, schema: { querystring: IDS } },
     async (request) => ok(diseaseList(request.query.diseaseIds ?? '')),
   );
   app.get<{ Querystring: { diseaseIds?: string } }>(
     `${MED}/getMedicamentTree`,
-    { preHandler: ctx.auth, schema: { querystring: IDS } },
+    { onRequest: ctx.auth, schema: { querystring: IDS } },
     async (request) => ok(medicamentTree(request.query.diseaseIds ?? '')),
   );
-  app.get(`${MED}/getPatientMedicament`, { preHandler: ctx.auth }, async (request) =>
-    ok(patientMedicament(ctx, ctx.patientOf(request).id)),
-  );
+  app.get(`${MED}/getPatientMedicament`, { onRequest: ctx.auth }, async (request) => ok(patientMedicament(ctx, ctx.patientOf(request).id)));
   app.post<{ Body: PlanRequest }>(
     `${MED}/updatePatientMedicament`,
-    { preHandler: ctx.auth, schema: { body: PLAN_REQUEST } },
+    { onRequest: ctx.auth, schema: { body: PLAN_REQUEST } },
     async (request) => savePatientMedicament(ctx, ctx.patientOf(request).id, request.body),
   );
 }

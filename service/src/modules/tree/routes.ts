@@ -5,14 +5,14 @@ import { text } from '../../schemas.js';
 import { collectApples, judgeTree, NO_APPLES } from './store.js';
 
 export function registerTreeRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/usercenter/patienttreeinfo/getTreeInfo', { preHandler: ctx.auth }, async (request) => {
+  app.get('/usercenter/patienttreeinfo/getTreeInfo', { onRequest: ctx.auth }, async (request) => {
     return ok(judgeTree(ctx, ctx.patientOf(request).id));
   });
 
   app.get<{ Querystring: { count?: string } }>(
     '/usercenter/patienttreeinfo/reward',
     {
-      preHandler: ctx.auth,
+      onRequest: ctx.auth,
       schema: { querystring: { type: 'object', properties: { count: text(20, NO_APPLES) } } },
     },
     async (request) => {

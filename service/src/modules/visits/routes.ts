@@ -79,18 +79,18 @@ function checkSave(ctx: ServiceContext, patientId: number, body: LegacyCaseSave)
 }
 
 export function registerVisits(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get<{ Params: { id: string } }>(`${CASE}/:id`, { preHandler: ctx.auth, schema: { params: idParams } }, async (request) => {
+  app.get<{ Params: { id: string } }>(`${CASE}/:id`, { onRequest: ctx.auth, schema: { params: idParams } }, async (request) => {
     const record = visitOf(ctx, ctx.patientOf(request).id, Number(request.params.id));
     return record ? ok(record) : fail(NOT_FOUND);
   });
 
-  app.get<{ Params: { id: string } }>(`${CASE}/delete/:id`, { preHandler: ctx.auth, schema: { params: idParams } }, async (request) =>
+  app.get<{ Params: { id: string } }>(`${CASE}/delete/:id`, { onRequest: ctx.auth, schema: { params: idParams } }, async (request) =>
     deleteVisit(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail(NOT_FOUND),
   );
 
-  app.post(`${CASE}/selectHospitalList`, { preHandler: ctx.auth }, async (request) => ok(hospitalsOf(ctx, ctx.patientOf(request).id)));
+  app.post(`${CASE}/selectHospitalList`, { onRequest: ctx.auth }, async (request) => ok(hospitalsOf(ctx, ctx.patientOf(request).id)));
 
-  app.post<{ Body: LegacyCaseSave }>(`${CASE}/savaOrUpdate`, { preHandler: ctx.auth, schema: { body: SAVE } }, async (request) => {
+  app.post<{ Body: LegacyCaseSave }>(`${CASE}/savaOrUpdate`, { onRequest: ctx.auth, schema: { body: SAVE } }, async (request) => {
     const patientId = ctx.patientOf(request).id;
     const checked = checkSave(ctx, patientId, request.body);
     if (!checked.ok) return fail(checked.msg);

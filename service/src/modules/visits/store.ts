@@ -138,15 +138,21 @@ export function deleteVisit(ctx: ServiceContext, patientId: number, id: number):
 /** The hospitals of the patient's records, each once, the latest visited first. */
 export function hospitalsOf(ctx: ServiceContext, patientId: number): string[] {
   const rows = ctx.db
-    .prepare("SELECT hospital FROM case_records WHERE patient_id = ? AND hospital <> '' ORDER BY treat_time DESC, id DESC")
+    .prepare(
+      `SELECT hospital FROM case_records WHERE patient_id = ? AND hospital <> ''
+       GROUP BY hospital ORDER BY MAX(treat_time || printf('|%016d', id)) DESC`,
+    )
     .all(patientId) as { hospital: string }[];
-  return [...new Set(rows.map((row) => row.hospital))];
+  return rows.map((row) => row.hospital);
 }
 
 /** Every tag of the patient's records, each once, in the order of first use. */
 export function visitTagsOf(ctx: ServiceContext, patientId: number): string[] {
-  const rows = ctx.db.prepare('SELECT tags FROM case_records WHERE patient_id = ? ORDER BY id').all(patientId) as { tags: string }[];
-  const seen = new Set<string>();
-  for (const row of rows) for (const tag of JSON.parse(row.tags) as string[]) seen.add(tag);
-  return [...seen];
+  const rows = ctx.db
+    .prepare(
+      `SELECT t.value AS tag FROM case_records r, json_each(r.tags) t WHERE r.patient_id = ?
+       GROUP BY t.value ORDER BY MIN(printf('%016d|%06d', r.id, t.key))`,
+    )
+    .all(patientId) as { tag: string }[];
+  return rows.map((row) => row.tag);
 }

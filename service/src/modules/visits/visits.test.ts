@@ -4,6 +4,8 @@ import { bearer, multipart, setClock, signIn, testServer } from '../../testing.j
 import type { IndicatorGroup, IndicatorHit, LegacyCaseRecord } from '../../../../src/types/visits.js';
 import { qrPng } from '../patientFiles/qrPicture.js';
 import { FULL_RECORD_ID, PLANS_RECORD_ID } from './demo.js';
+import { addVisit, hospitalsOf, visitTagsOf } from './store.js';
+import { storeOnly } from '../../planTesting.js';
 
 let session: Pick<PatientSession, 'app' | 'get' | 'post'>;
 afterEach(() => session?.app.close());
@@ -218,5 +220,21 @@ describe('single-visit records', () => {
     expect(reply.code).toBe(1);
     if (msg) expect(reply.msg).toBe(msg);
     expect((await session.get(`/usercenter/casebook/${FULL_RECORD_ID}`)).data).toEqual(before);
+  });
+});
+
+describe('the lists of the records', () => {
+  it('gives each hospital once, latest visit first, and each tag once in the order of first use', () => {
+    const ctx = storeOnly();
+    const patientId = ctx.db.prepare("INSERT INTO patients (phone, created_at) VALUES ('13700000009', 0)").run().lastInsertRowid as number;
+    const visit = (treatTime: string, hospital: string, tags: string[]) =>
+      addVisit(ctx, patientId, { treatTime, hospital, values: [], pictureKeys: [], tags });
+    visit('2024-01-05', '甲医院', ['复查', '血常规']);
+    visit('2024-03-01', '乙医院', ['住院']);
+    visit('2024-03-01', '丙医院', ['血常规', '复查']);
+    visit('2024-02-10', '甲医院', []);
+    visit('2023-12-31', '', ['门诊']);
+    expect(hospitalsOf(ctx, patientId)).toEqual(['丙医院', '乙医院', '甲医院']);
+    expect(visitTagsOf(ctx, patientId)).toEqual(['复查', '血常规', '住院', '门诊']);
   });
 });

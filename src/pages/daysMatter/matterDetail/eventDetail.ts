@@ -5,6 +5,7 @@ import { withCountdown, type Counted } from '@/util/countdown';
 import { createServiceCall, latest, type Toast } from '@/util/serviceCall';
 import { createRefresher } from '@/util/refresher';
 import { EVENT_PLAN_TYPE, type TakePlanEvent } from '@/types/events';
+import { PAGE_URL } from '@/routes';
 
 export const DETAIL_REFRESH_MS = 20000;
 
@@ -41,8 +42,7 @@ export function createEventDetail(toast: Toast) {
   }
 
   /** The editor's address for the event shown; null while there is none. */
-  const editUrl = (): string | null =>
-    state.event ? `/pages/daysMatter/recordMatter/recordMatter?id=${encodeURIComponent(String(state.event.id))}` : null;
+  const editUrl = (): string | null => (state.event ? `${PAGE_URL.recordMatter}?id=${encodeURIComponent(String(state.event.id))}` : null);
 
   return { state, open, load, show, dispose, editUrl };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NETWORK_DOWN } from '@/util/serviceCall';
-import { createEventEditor, eventBody, NO_DATE, NO_NAME, splitLoadedTime, type EventForm } from './eventForm';
+import { createEventEditor, eventBody, NO_DATE, NO_NAME, NOT_LOADED, splitLoadedTime, type EventForm } from './eventForm';
 
 const m = vi.hoisted(() => ({ fetch: vi.fn(), navigateBack: vi.fn(), showModal: vi.fn() }));
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));
@@ -141,21 +141,28 @@ describe('changing and deleting', () => {
     expect(m.showModal).not.toHaveBeenCalled();
   });
 
-  it('a failed load leaves the form empty: its rules stop a save, and what is typed then is sent as the change', async () => {
-    m.fetch.mockRejectedValueOnce(new Error('drop')).mockResolvedValueOnce({ code: 0, data: true });
+  it.each([
+    ['a dropped connection', () => m.fetch.mockRejectedValueOnce({ errMsg: 'request:fail' }), NETWORK_DOWN],
+    ['a 500', () => m.fetch.mockRejectedValueOnce({ statusCode: 500 }), NETWORK_DOWN],
+    ['a refusal', () => m.fetch.mockResolvedValueOnce({ code: 1, msg: '稍后再试', data: null }), '稍后再试'],
+  ])('after a failed load (%s) nothing is saved or deleted over the event; a reload fills the form', async (_name, fail, text) => {
+    fail();
+    m.showModal.mockResolvedValue({ confirm: true, cancel: false });
     const toast = vi.fn();
     const editor = createEventEditor(toast);
     await editor.open({ id: '7' });
-    expect(toast).toHaveBeenCalledWith(NETWORK_DOWN, 'error');
-    await editor.save();
-    expect(editor.state.errors).toEqual({ content: NO_NAME, planTakeTime: NO_DATE });
+    expect(toast).toHaveBeenCalledWith(text, 'error');
+    expect(editor.state).toMatchObject({ loadFailed: true, loaded: false, showLoading: false });
     Object.assign(editor.state.form, form());
     await editor.save();
-    expect(sent()[1]).toEqual([
-      'PUT',
-      '/usercenter/patientTakePlan/update',
-      { content: '复诊', planTakeTime: '2024-05-20', type: 5, mark: '', id: '7' },
-    ]);
+    await editor.askDelete();
+    expect(toast).toHaveBeenLastCalledWith(NOT_LOADED, 'warning');
+    expect(m.fetch).toHaveBeenCalledTimes(1);
+    m.fetch.mockResolvedValueOnce(loaded('2024-05-20 21:05:30')).mockResolvedValueOnce({ code: 0, data: true });
+    await editor.load();
+    expect(editor.state).toMatchObject({ loadFailed: false, loaded: true, form: { content: '复诊', dayTime: '21:05:30', mark: '带病历' } });
+    await editor.save();
+    expect(sent()[2][2]).toEqual({ content: '复诊', planTakeTime: '2024-05-20 21:05:30', type: 5, mark: '带病历', id: '7' });
   });
 
   it('deletes after the confirmation, goes back two pages, and takes no second delete', async () => {

@@ -13,6 +13,7 @@ export const DEFAULT_TIME = '08:00';
 export const NO_NAME = '请输入事件名称';
 export const NO_DATE = '请选择提醒日期';
 export const NO_EVENT = '提醒事件不存在';
+export const NOT_LOADED = '提醒事件还未加载完成，请稍后再试';
 export const LEAVE_AFTER_MS = 1500;
 
 export interface EventForm {
@@ -81,6 +82,10 @@ export function createEventEditor(toast: Toast) {
     showLoading: false,
     /** Change mode: the service answered without the event (deleted meanwhile): nothing to change or delete. */
     missing: false,
+    /** Change mode: the event has been loaded into the form; until then nothing is saved over it. */
+    loaded: false,
+    /** Change mode: the event could not be loaded; the page offers to load it again. */
+    loadFailed: false,
     /** A save or delete is on its way. */
     busy: false,
     /** A save or delete succeeded: the page is leaving and takes no further one. */
@@ -95,9 +100,18 @@ export function createEventEditor(toast: Toast) {
   async function open(query: { id?: string; taskId?: string }): Promise<void> {
     state.id = query.id ?? '';
     state.taskId = query.taskId ?? '';
-    if (!changeMode()) return;
+    if (changeMode()) await load();
+  }
+
+  /** Change mode: the event into the form; a failure is kept so the page can offer a reload. */
+  async function load(): Promise<void> {
+    if (state.showLoading) return;
+    state.loadFailed = false;
     const outcome = await call(apiConfig.queryPlanPage, { type: EVENT_PLAN_TYPE, id: state.id }, { loading });
-    if (!outcome.ok) return;
+    if (!outcome.ok) {
+      state.loadFailed = true;
+      return;
+    }
     const event: TakePlanEvent | undefined = Array.isArray(outcome.data?.records) ? outcome.data.records[0] : undefined;
     if (!event) {
       state.missing = true;
@@ -107,6 +121,7 @@ export function createEventEditor(toast: Toast) {
     state.form = { content: event.content ?? '', planTakeTime: date, dayTime: time, mark: event.mark ?? '' };
     state.calendarDate = date;
     if (time) state.pickerTime = time;
+    state.loaded = true;
   }
 
   function validate(field?: keyof FieldErrors): boolean {
@@ -141,6 +156,11 @@ export function createEventEditor(toast: Toast) {
     if (state.busy || state.done) return true;
     if (state.missing) {
       toast(NO_EVENT, 'error');
+      return true;
+    }
+    // A form that never held the event would save its empty fields over the stored one.
+    if (changeMode() && !state.loaded) {
+      toast(NOT_LOADED, 'warning');
       return true;
     }
     return false;
@@ -188,5 +208,5 @@ export function createEventEditor(toast: Toast) {
     leaveTimer = undefined;
   }
 
-  return { state, changeMode, open, validate, confirmDate, closeCalendar, confirmTime, save, remove, askDelete, dispose };
+  return { state, changeMode, open, load, validate, confirmDate, closeCalendar, confirmTime, save, remove, askDelete, dispose };
 }

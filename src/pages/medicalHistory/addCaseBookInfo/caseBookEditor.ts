@@ -11,9 +11,10 @@ import { navigateBack, navigateTo, redirectTo } from '@/platform/router';
 import type { Suggestion } from '@/components/addMedical/types';
 import type { CaseBookBody, CaseBookView } from '@/types/caseBooks';
 import type { EndpointEntry } from '@/types/service';
+import { PAGE_URL } from '@/routes';
 
-export const DETAIL_PAGE = '/pages/medicalHistory/caseBookInfo/caseBookInfo';
-export const FAMILY_LIST = '/pages/familyInfo/familyInfo';
+export const DETAIL_PAGE = PAGE_URL.caseBookInfo;
+export const FAMILY_LIST = PAGE_URL.familyInfo;
 export const NEW_TITLE = '添加病史';
 export const EDIT_TITLE = '修改病史';
 export const NO_DIAGNOSIS = '请输入您的诊断信息';

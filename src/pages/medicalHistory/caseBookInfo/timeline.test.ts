@@ -74,6 +74,28 @@ describe('the detail', () => {
     expect(toast).toHaveBeenCalledWith('病例不存在', 'error');
   });
 
+  it.each([
+    ['status 500', () => m.fetch.mockRejectedValueOnce({ statusCode: 500 })],
+    ['a dropped connection', () => m.fetch.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+    ['code 1', () => m.fetch.mockResolvedValueOnce({ code: 1, msg: '服务繁忙', data: null })],
+  ])('a history that failed (%s) is no empty one: no empty state, and "添加病程" proposes no first visit', async (_name, fail) => {
+    setLocalInfo({ caseBookId: '5' });
+    const timeline = createTimeline(vi.fn());
+    timeline.state.caseBookId = '5';
+    fail();
+    await timeline.reload();
+    expect([timeline.state.error, timeline.isEmpty()]).toEqual([true, false]);
+    await timeline.addEntry();
+    m.fetch.mockResolvedValueOnce({ code: 0, data: { records: [], pages: 0 } });
+    await timeline.reload();
+    expect(timeline.isEmpty()).toBe(true);
+    await timeline.addEntry();
+    expect(m.navigateTo.mock.calls).toEqual([
+      ['/pages/medicalHistory/recordNewCase/recordNewCase?caseBookId=5'],
+      ['/pages/medicalHistory/recordNewCase/recordNewCase?caseBookId=5&isFirstVisit=true'],
+    ]);
+  });
+
   it('adds with isFirstVisit only on an empty timeline, edits with the row as JSON, and previews from the tapped picture', async () => {
     expect(addEntryUrl('5', false)).toBe('/pages/medicalHistory/recordNewCase/recordNewCase?caseBookId=5&isFirstVisit=true');
     expect(addEntryUrl('5', true)).toBe('/pages/medicalHistory/recordNewCase/recordNewCase?caseBookId=5');

@@ -2,20 +2,21 @@
 // under year headings, with adding, editing, deleting and looking at pictures. The book comes
 // in `caseBookId` of the local info record. Only the latest load of each kind may land: a page
 // overtaken by a reload is dropped, and only one page load runs at a time.
-import { reactive } from 'vue';
 import apiConfig from '@/util/api';
 import { createServiceCall, latest, type Toast } from '@/util/serviceCall';
+import { createPager, type PageReply } from '@/util/pager';
 import { getLocalInfo } from '@/util/util';
 import { shownPicture } from '@/util/patientFiles';
 import { navigateTo, switchTab } from '@/platform/router';
 import { previewImage } from '@/platform/media';
 import type { CaseBookView } from '@/types/caseBooks';
 import type { CaseHistoryEntry } from '@/types/caseHistory';
+import { PAGE_URL } from '@/routes';
 
 export const PAGE_SIZE = 10;
-export const HISTORY_TAB = '/pages/medicalHistory/medicalHistory';
-export const BOOK_EDITOR = '/pages/medicalHistory/addCaseBookInfo/addCaseBookInfo?flag=update';
-export const ENTRY_EDITOR = '/pages/medicalHistory/recordNewCase/recordNewCase';
+export const HISTORY_TAB = PAGE_URL.medicalHistory;
+export const BOOK_EDITOR = `${PAGE_URL.addCaseBookInfo}?flag=update`;
+export const ENTRY_EDITOR = PAGE_URL.recordNewCase;
 
 export interface TimelineRow extends CaseHistoryEntry {
   /** The part of `visitDate` before its first hyphen. */
@@ -33,39 +34,39 @@ export function toTimelineRow(entry: CaseHistoryEntry): TimelineRow {
 export const headingBefore = (rows: readonly TimelineRow[], index: number): boolean =>
   index === 0 || rows[index].year !== rows[index - 1].year;
 
-/** The editor's address for a new entry; the first entry of a book is proposed as "首诊". */
-export function addEntryUrl(caseBookId: string, hasRows: boolean): string {
-  return `${ENTRY_EDITOR}?caseBookId=${encodeURIComponent(caseBookId)}${hasRows ? '' : '&isFirstVisit=true'}`;
+/** The editor's address for a new entry; the first entry of a book (a history known empty) is proposed as "首诊". */
+export function addEntryUrl(caseBookId: string, notFirst: boolean): string {
+  return `${ENTRY_EDITOR}?caseBookId=${encodeURIComponent(caseBookId)}${notFirst ? '' : '&isFirstVisit=true'}`;
 }
 
 export const editEntryUrl = (row: TimelineRow): string => `${ENTRY_EDITOR}?params=${encodeURIComponent(JSON.stringify(row))}`;
 
 export function createTimeline(toast: Toast) {
   const call = createServiceCall(toast);
-  const state = reactive({
-    caseBookId: '',
-    book: null as CaseBookView | null,
-    rows: [] as TimelineRow[],
-    /** The list control's flags. */
-    loading: false,
-    finished: false,
-    error: false,
-    current: 0,
-    loaded: false,
-    showLoading: false,
-    actionsOpen: false,
-    confirmOpen: false,
-    deleteId: '' as string | number,
-  });
   let running = 0;
   const loading = (on: boolean): void => {
     running += on ? 1 : -1;
     state.showLoading = running > 0;
   };
-  const bookCall = latest((id: string) => call(apiConfig.getCasebookPageByid(id), {}, { loading }));
-  const pageCall = latest((current: number, caseBookId: string) =>
-    call(apiConfig.getCaseBookHistory, { current, size: PAGE_SIZE, caseBookId }, { loading }),
+  const pager = createPager(
+    {
+      size: PAGE_SIZE,
+      fetchPage: (current, size): Promise<PageReply<CaseHistoryEntry>> =>
+        call(apiConfig.getCaseBookHistory, { current, size, caseBookId: state.caseBookId }, { loading }),
+      toRow: toTimelineRow,
+    },
+    {
+      caseBookId: '',
+      book: null as CaseBookView | null,
+      showLoading: false,
+      actionsOpen: false,
+      confirmOpen: false,
+      deleteId: '' as string | number,
+    },
   );
+  const state = pager.state;
+  const { reload } = pager;
+  const bookCall = latest((id: string) => call(apiConfig.getCasebookPageByid(id), {}, { loading }));
 
   function takeBookId(): boolean {
     const id = getLocalInfo()?.caseBookId;
@@ -79,38 +80,6 @@ export function createTimeline(toast: Toast) {
     if (outcome?.ok && outcome.data) state.book = outcome.data;
   }
 
-  async function loadPage(current: number): Promise<void> {
-    state.loading = true;
-    const outcome = await pageCall.run(current, state.caseBookId);
-    if (outcome === null) return;
-    state.loading = false;
-    if (!outcome.ok) {
-      // A refusal marks the load failed (a tap on the list's error text tries again); a failed call is an empty page.
-      if (outcome.kind === 'refused') state.error = true;
-      else state.finished = true;
-      return;
-    }
-    const records = (Array.isArray(outcome.data?.records) ? outcome.data.records : []).map(toTimelineRow);
-    state.rows = current === 1 ? records : [...state.rows, ...records];
-    state.current = current;
-    state.loaded = true;
-    state.finished = records.length < PAGE_SIZE || current >= (Number(outcome.data?.pages) || 0);
-  }
-
-  /** The list reached its end: the next page (after a failure, the same one again). */
-  function loadMore(): Promise<void> {
-    state.error = false;
-    return loadPage(state.current + 1);
-  }
-
-  /** From page 1; the rows are replaced when the reply comes, and any page still on its way is dropped. */
-  function reload(): Promise<void> {
-    state.error = false;
-    state.finished = false;
-    state.current = 0;
-    return loadPage(1);
-  }
-
   /** Every show: the book of the local info record again, its header and its timeline from page 1. */
   function show(): Promise<unknown> {
     takeBookId();
@@ -118,7 +87,8 @@ export function createTimeline(toast: Toast) {
   }
 
   const editBook = (): Promise<void> => navigateTo(BOOK_EDITOR);
-  const addEntry = (): Promise<void> => navigateTo(addEntryUrl(state.caseBookId, state.rows.length > 0));
+  /** "首诊" is proposed only for a history that came and is empty, never for one that could not be had. */
+  const addEntry = (): Promise<void> => navigateTo(addEntryUrl(state.caseBookId, !pager.isEmpty()));
   const editEntry = (row: TimelineRow): Promise<void> => navigateTo(editEntryUrl(row));
 
   const pictures = (row: TimelineRow): string[] => (Array.isArray(row.pictures) ? row.pictures : []).map(shownPicture);
@@ -151,5 +121,5 @@ export function createTimeline(toast: Toast) {
     return true;
   }
 
-  return { state, show, loadMore, reload, editBook, addEntry, editEntry, pictures, preview, openActions, askDelete, confirmDelete, back };
+  return { ...pager, state, show, editBook, addEntry, editEntry, pictures, preview, openActions, askDelete, confirmDelete, back };
 }

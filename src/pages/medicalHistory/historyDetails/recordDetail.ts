@@ -10,9 +10,10 @@ import { throttle } from '@/util/timing';
 import { navigateTo, switchTab } from '@/platform/router';
 import { previewImage } from '@/platform/media';
 import type { LegacyCaseRecord } from '@/types/visits';
+import { PAGE_URL } from '@/routes';
 
-export const HISTORY_TAB = '/pages/medicalHistory/medicalHistory';
-export const EDITOR = '/pages/medicalHistory/recordCase/recordCase';
+export const HISTORY_TAB = PAGE_URL.medicalHistory;
+export const EDITOR = PAGE_URL.recordCase;
 export const TAP_WAIT_MS = 2000;
 export const TAB_AFTER_DELETE_MS = 1000;
 

@@ -78,6 +78,20 @@ describe('the hospital and tags', () => {
     expect(read).toHaveBeenCalledTimes(6);
     expect(tags).toEqual(['血常规']);
   });
+
+  it('reads the live id list: an upload ending after the first pass is read three times too; no id empty', async () => {
+    vi.useFakeTimers();
+    const read = vi.fn(async (id: string) => (id === '9' ? '尿常规' : null));
+    const tags: string[] = [];
+    const reader = createTagReader(read, (tag) => !tags.includes(tag) && tags.push(tag));
+    const fresh: unknown[] = ['7'];
+    reader.start(fresh);
+    await vi.advanceTimersByTimeAsync(500);
+    fresh.push('', '9');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(read.mock.calls.map(([id]) => id)).toEqual(['7', '7', '9', '7', '9', '9']);
+    expect(tags).toEqual(['尿常规']);
+  });
 });
 
 describe('saving', () => {

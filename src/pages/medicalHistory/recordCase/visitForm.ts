@@ -13,8 +13,9 @@ import { chooseImage, isPermissionCameraAddRecord } from '@/platform/media';
 import type { UploadedPicture } from '@/types/pictures';
 import type { CheckItem, LegacyCaseRecord, LegacyCaseSave } from '@/types/visits';
 import { createTagReader } from './tagReader';
+import { PAGE_URL } from '@/routes';
 
-export const HISTORY_TAB = '/pages/medicalHistory/medicalHistory';
+export const HISTORY_TAB = PAGE_URL.medicalHistory;
 export const NO_HOSPITAL = '医院不能为空';
 export const SAVE_OFFLINE = '网络连接断开，请检查网络设置';
 export const UPLOAD_FAILED = '图片上传失败，请重试';
@@ -127,11 +128,12 @@ export function createVisitForm(toast: Toast, settled: (list: UploadedPicture[])
     state.view = 'form';
   }
 
-  /** The uploader's `result`: its list is the form's; tags are read from the new file ids. */
+  /** The uploader's `result`: its list is the form's; tags are read from the batch's file ids. */
   function takeResult(payload: unknown): void {
     const event = payload as { all?: unknown; new?: unknown };
     if (Array.isArray(event?.all)) state.pictures = event.all as UploadedPicture[];
-    if (Array.isArray(event?.new)) tagReader.start(event.new.filter((id) => id !== undefined && id !== null).map(String));
+    // The uploader's own list: ids of the batch's later uploads still join it.
+    if (Array.isArray(event?.new)) tagReader.start(event.new);
   }
 
   /** "点击添加医疗文书翻拍": pictures chosen at full size, all in one upload; each shown as the picture picked. */

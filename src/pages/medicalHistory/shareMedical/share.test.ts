@@ -2,9 +2,8 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { copiedText, createSharePage, extractionCode, NOTHING_TICKED, shareBase, shareLink, validityText } from './share';
 
-const m = vi.hoisted(() => ({ fetch: vi.fn(), showToast: vi.fn(), clipboard: { set: vi.fn(), get: vi.fn() } }));
+const m = vi.hoisted(() => ({ fetch: vi.fn(), clipboard: { set: vi.fn(), get: vi.fn() } }));
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch, cache: { shareApiPath: '' } }));
-vi.mock('@/platform/ui', () => ({ showToast: m.showToast }));
 vi.mock('@/platform/window', () => ({ appAddress: () => 'http://127.0.0.1:8325/#/pages/medicalHistory/shareMedical/shareMedical' }));
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: m.clipboard.set, getClipboardData: m.clipboard.get }));
 
@@ -114,17 +113,17 @@ describe('sharing', () => {
   });
 
   it('says "复制成功" only once the clipboard took the three lines', async () => {
-    const { page } = await opened();
+    const { page, toast } = await opened();
     page.state.link = 'L';
     page.state.code = '1234';
     m.clipboard.set.mockRejectedValueOnce(new Error('refused'));
     await page.copy();
-    expect(m.showToast).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
     m.clipboard.set.mockResolvedValueOnce(undefined);
     m.clipboard.get.mockResolvedValueOnce('L');
     await page.copy();
     expect(m.clipboard.set).toHaveBeenLastCalledWith('通过青禾伴分享的病例：\n链接：L\n提取码：1234');
-    expect(m.showToast).toHaveBeenCalledWith({ title: '复制成功', icon: 'success' });
+    expect(toast).toHaveBeenCalledWith('复制成功', 'success', { plain: true });
     expect(page.state.popupOpen).toBe(false);
   });
 });

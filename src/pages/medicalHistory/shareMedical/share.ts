@@ -11,7 +11,6 @@ import { createCaseBookList, isShown, type CaseBookRow } from '@/components/case
 import { randomInt, systemRandom, type RandomSource } from '@/platform/random';
 import { appAddress } from '@/platform/window';
 import { getClipboardData, setClipboardData } from '@/platform/clipboard';
-import { showToast } from '@/platform/ui';
 import type { CaseBookShareRequest, FilterChoice, ShareValidity } from '@/types/caseBooks';
 
 export const VALIDITIES: ReadonlyArray<{ label: string; value: ShareValidity }> = [
@@ -106,7 +105,7 @@ export function createSharePage(toast: Toast, random: RandomSource = systemRando
     } catch {
       return;
     }
-    showToast({ title: '复制成功', icon: 'success' });
+    toast('复制成功', 'success', { plain: true });
   }
 
   return { state, conditions, list, open, chose, reset, toggle, share, copy };

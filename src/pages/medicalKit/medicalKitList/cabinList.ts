@@ -7,8 +7,9 @@ import type { CabinUpdate } from '@/types/treatment';
 import apiConfig from '@/util/api';
 import { hasNoCabin, isEndedCourse, isRunningCourse, loadPatientPlans } from '@/util/patientPlans';
 import { createServiceCall, latest, type Toast } from '@/util/serviceCall';
+import { PAGE_URL } from '@/routes';
 
-export const MEDICINE_SEARCH = '/pages/seach/seach?flag=1';
+export const MEDICINE_SEARCH = `${PAGE_URL.seach}?flag=1`;
 export const SAVED_WAIT_MS = 1500;
 
 export type CabinPlan = PatientMedicinePlan & { checked?: boolean };

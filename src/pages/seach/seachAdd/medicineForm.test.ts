@@ -159,6 +159,27 @@ describe('sending', () => {
     expect(form.state.done).toBe(true);
   });
 
+  it('hands a medicine entered by hand to the cabin by the code the service gave it', async () => {
+    appState.cabinNo = 'cabin_2';
+    appState.cabinNoMed = ',M1003';
+    const form = await opened({ back: 2 }, { isCustomize: 'true' }, { save: { code: 0, data: 'C0A1B2C3D4E5F' } });
+    form.state.medicineRecord.medicamentName = '自备药丸';
+    form.state.medicineRecord.unit = '丸';
+    await form.submitMedical();
+    expect(posted()[0]).toMatchObject({ cabinNo: 'cabin_2', customize: 1 });
+    expect(appState.cabinNoMed).toBe(',M1003,C0A1B2C3D4E5F');
+  });
+
+  it('refuses an empty dose before anything is sent, naming the time point', async () => {
+    const form = await opened();
+    form.state.medicineRecord.takeOneMedicamentPlans![0].eachDose = '';
+    await form.submitMedical();
+    expect(toast).toHaveBeenCalledWith('请输入早餐前30分钟的剂量', 'warning');
+    expect(m.fetch.mock.calls.filter(([entry]) => /getPatientInfo|updateOnePatientMedicament/.test((entry as EndpointEntry).url))).toEqual(
+      [],
+    );
+  });
+
   it('puts a medicine added for a cabin into it', async () => {
     appState.cabinNo = 'cabin_3';
     const form = await opened();

@@ -12,8 +12,9 @@ import apiConfig from '@/util/api';
 import { courseDays, endPickerDay, pickEnd, pickStart } from '@/util/planRules';
 import { createServiceCall, type Toast } from '@/util/serviceCall';
 import { buildRequest, refusalOf, type FormAction, type MedicineFormRecord, type FormMode } from './reminderRequest';
+import { PAGE_URL } from '@/routes';
 
-export const ROUTINE_PAGE = '/pages/setThreeeTime/setThreeeTime';
+export const ROUTINE_PAGE = PAGE_URL.setThreeeTime;
 export const NOT_READY = '时间点还未加载完成，请稍后再试';
 export const BACK_DELAY_MS = 1200;
 export const LOOKUP_DELAY_MS = 300;
@@ -200,7 +201,9 @@ export function createMedicineForm(toast: Toast, nav: FormNavigation) {
         return;
       }
       const saved = await call(apiConfig.updateOnePatientMedicament, built.request, { loading });
-      if (saved.ok) afterSuccess(built.toast, built.request.medicamentCode, back);
+      if (!saved.ok) return;
+      // A medicine entered by hand has its code only from the reply: the cabin needs it to keep the medicine.
+      afterSuccess(built.toast, typeof saved.data === 'string' && saved.data ? saved.data : built.request.medicamentCode, back);
     } finally {
       state.sending = false;
     }

@@ -41,6 +41,8 @@ describe('stock', () => {
   ])('%s', (_name, fields, mode, stock) => expect(stockOf(record(fields), mode)).toBe(stock));
 });
 
+const row = (desc: string, eachDose: number | string) => ({ perDayOf: 'x', desc, eachDose });
+
 describe('checks', () => {
   it.each([
     ['custom with neither name nor unit', { medicamentName: '  ', unit: '' }, CUSTOM, '请输入药物名称'],
@@ -49,6 +51,10 @@ describe('checks', () => {
     ['a minus sign as stock', { addStock: '-' }, ADD, '请输入正确的库存数量'],
     ['a negative stock', { addStock: '-3' }, ADD, '请输入正确的库存数量'],
     ['a good form', { addStock: '3.' }, ADD, null],
+    ['an empty dose', { takeOneMedicamentPlans: [row('早餐前30分钟', 1), row('午餐后30分钟', '')] }, ADD, '请输入午餐后30分钟的剂量'],
+    ['a dose of blanks', { takeOneMedicamentPlans: [row('睡前', '  ')] }, EDIT, '请输入睡前的剂量'],
+    ['a dose that is no number', { takeOneMedicamentPlans: [row('睡前', '1..5')] }, EDIT, '睡前的剂量不正确'],
+    ['a typed decimal dose', { takeOneMedicamentPlans: [row('睡前', '0.5')] }, ADD, null],
   ])('%s', (_name, fields, mode, refusal) => expect(refusalOf(record(fields), mode)).toBe(refusal));
 });
 

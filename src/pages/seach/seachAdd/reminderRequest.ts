@@ -45,10 +45,23 @@ const AMOUNT = /^(\d+\.?\d*|\.\d+)$/;
 
 const typedStock = (record: MedicineFormRecord): string => String(record.addStock ?? '').trim();
 
+/** Why a row's dose cannot be sent (none typed, or not a number), naming its time point; or null. */
+export function doseRefusal(row: DoseTimeSlot): string | null {
+  const dose = String(row.eachDose ?? '').trim();
+  const point = String(row.desc || row.perDayOf || '');
+  if (!dose) return `请输入${point}的剂量`;
+  if (!AMOUNT.test(dose)) return `${point}的剂量不正确`;
+  return null;
+}
+
 /** The first reason the form cannot be sent, or null. */
 export function refusalOf(record: MedicineFormRecord, mode: FormMode): string | null {
   if (mode.custom && !String(record.medicamentName ?? '').trim()) return NO_NAME;
   if (!String(record.unit ?? '').trim()) return NO_UNIT;
+  for (const row of record.takeOneMedicamentPlans ?? []) {
+    const refusal = doseRefusal(row);
+    if (refusal) return refusal;
+  }
   const typed = typedStock(record);
   if (typed && !AMOUNT.test(typed)) return BAD_STOCK;
   return null;

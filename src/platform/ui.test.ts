@@ -1,0 +1,35 @@
+import { describe, expect, it, vi } from 'vitest';
+
+const m = vi.hoisted(() => ({ toast: vi.fn() }));
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: m.toast }));
+
+import { toast, type ToastKind } from './ui';
+
+describe('toast', () => {
+  it.each<[ToastKind, string | undefined]>([
+    ['success', 'success'],
+    ['error', 'fail'],
+    ['warning', 'warning-o'],
+    ['default', undefined],
+  ])('a "%s" toast stands in the centre for 2 s with its icon and colour', (kind, icon) => {
+    toast('已保存', kind);
+    expect(m.toast).toHaveBeenLastCalledWith({
+      message: '已保存',
+      icon,
+      position: 'middle',
+      duration: 2000,
+      className: `my-toast my-toast-${kind}`,
+    });
+  });
+
+  it.each([
+    ['default', 'text'],
+    ['success', 'success'],
+    ['error', 'fail'],
+  ] as const)('the plain "%s" toast is the phone\'s own: %s, 1.5 s unless told', (kind, type) => {
+    toast('复制成功', kind, { plain: true });
+    expect(m.toast).toHaveBeenLastCalledWith({ message: '复制成功', type, duration: 1500, position: 'middle', className: 'system-toast' });
+    toast('复制成功', kind, { plain: true, duration: 2000 });
+    expect(m.toast).toHaveBeenLastCalledWith(expect.objectContaining({ duration: 2000 }));
+  });
+});
