@@ -17,6 +17,7 @@ import 'vant/es/button/style/index';
 import 'vant/es/field/style/index';
 import './styles/theme.css';
 import './styles/focus.css';
+import './styles/targets.css';
 
 const app = createApp(App);
 // Fields, buttons and the service call, which nearly every page uses, come with the main bundle:
