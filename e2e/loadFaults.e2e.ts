@@ -169,7 +169,8 @@ export const LOADS: LoadRow[] = [
     content: (page) => top(page).getByTestId('article'),
     emptyTexts: [],
     failed: (page) => top(page).getByTestId('feed-failed'),
-    retry: (page) => top(page).getByTestId('feed-retry').click(),
+    // Tapped where it stands: scrolling it into view reaches the bottom, which asks again by itself.
+    retry: (page) => top(page).getByTestId('feed-retry').dispatchEvent('click'),
   },
   {
     name: 'the plans of the 我的 tab',
