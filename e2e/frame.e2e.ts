@@ -74,7 +74,7 @@ test.describe('signed in', () => {
   });
 });
 
-test('the first load asks for no /favicon.ico: the app names an icon of its own, which is served', async ({ page }) => {
+test('the first load asks for no /favicon.ico: the app names an icon of its own, written into the page', async ({ page }) => {
   const asked: string[] = [];
   const missing: string[] = [];
   page.on('request', (r) => asked.push(new URL(r.url()).pathname));
@@ -86,6 +86,6 @@ test('the first load asks for no /favicon.ico: the app names an icon of its own,
   await page.waitForLoadState('load');
   expect(asked).not.toContain('/favicon.ico');
   expect(missing).toEqual([]);
-  const icon = await page.request.get((await page.locator('link[rel="icon"]').getAttribute('href')) ?? '');
-  expect(icon.status()).toBe(200);
+  // The build writes the icon into the page, so the first load spends no request on it.
+  expect(await page.locator('link[rel="icon"]').getAttribute('href')).toMatch(/^data:image\/svg\+xml,/);
 });
