@@ -86,6 +86,7 @@ test('the first load asks for no /favicon.ico: the app names an icon of its own,
   await page.waitForLoadState('load');
   expect(asked).not.toContain('/favicon.ico');
   expect(missing).toEqual([]);
-  // The build writes the icon into the page, so the first load spends no request on it.
-  expect(await page.locator('link[rel="icon"]').getAttribute('href')).toMatch(/^data:image\/svg\+xml,/);
+  // A data address: the icon costs the first load no request.
+  expect(await page.locator('link[rel="icon"]').getAttribute('href')).toMatch(/^data:image\/svg\+xml,%3Csvg /);
+  expect(asked.filter((path) => path.includes('favicon'))).toEqual([]);
 });
