@@ -1,7 +1,6 @@
 // npm run bench: gzip size of what the first page loads, of the largest page chunk and of each
 // route's chunk, then how the stand-in's cost grows with a patient's record (see standinGrowth.ts)
-// and what a puzzle costs it next to a day plan (see standinPuzzles.ts).
-// Run `npm run build` first.
+// and what a puzzle costs it next to a day plan (see standinPuzzles.ts). Run `npm run build` first.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -85,9 +84,6 @@ async function standinGrowth(): Promise<void> {
   );
 }
 
-routeSizes();
-await standinGrowth();
-
 /** Puzzles are open to everyone: a burst of them may cost at most three times a burst of day plans. */
 async function puzzleCost(): Promise<void> {
   const goal = 3;
@@ -98,4 +94,6 @@ async function puzzleCost(): Promise<void> {
   );
 }
 
+routeSizes();
+await standinGrowth();
 await puzzleCost();

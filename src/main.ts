@@ -9,12 +9,14 @@ import { PAGES, ENTRY_ROUTE } from './pages';
 import { callHook, configureRouter, topPage } from '@/platform/router';
 import { onAppHide, onAppShow } from '@/platform/app';
 import { bindBrowserBack } from '@/platform/browserBack';
+import { installFocusLayer } from '@/platform/focusLayer';
 import { openFirstPage, startApp } from './appLaunch';
 import '@/util/serviceCall';
 import 'vant/es/style/base.css';
 import 'vant/es/button/style/index';
 import 'vant/es/field/style/index';
 import './styles/theme.css';
+import './styles/focus.css';
 
 const app = createApp(App);
 // Fields, buttons and the service call, which nearly every page uses, come with the main bundle:
@@ -31,6 +33,8 @@ configureRouter(
   defineAsyncComponent(() => import('@/frame/PlainPage.vue')),
 );
 app.mount('#app');
+// Sheets and dialogs take and give back the keyboard's focus; role=button controls act on Enter and Space.
+installFocusLayer();
 // The launch steps decide the first page (sign-in or home) before any page is created.
 startApp();
 void openFirstPage(`/${ENTRY_ROUTE}`).then(bindBrowserBack);
