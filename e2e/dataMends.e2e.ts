@@ -221,11 +221,14 @@ test('a tag is read from a picture whose upload ends after the first pass', asyn
   await (await chooser).setFiles([lab, plain]);
   await expect(top(page).locator('[data-testid="img-tile"][data-state="ok"]')).toHaveCount(2, { timeout: 10000 });
   await expect(top(page).getByTestId('visit-tag').filter({ hasText: '血常规' })).toHaveCount(1, { timeout: 5000 });
-  // Three readings of each of the two pictures, the late one too.
-  await page.waitForTimeout(2000);
-  const all = (await (await request.get('/__test__/requests')).json()) as Array<{ path: string }>;
-  const reads = all.filter((call) => call.path.startsWith('/usercenter/patientFiles/getTag/')).map((call) => call.path);
-  expect(reads).toHaveLength(6);
+  // Three readings of each of the two pictures, the late one too: the page's timers run on.
+  await page.clock.runFor(2000);
+  const readsOfTags = async () =>
+    ((await (await request.get('/__test__/requests')).json()) as Array<{ path: string }>)
+      .filter((call) => call.path.startsWith('/usercenter/patientFiles/getTag/'))
+      .map((call) => call.path);
+  await expect.poll(async () => (await readsOfTags()).length).toBe(6);
+  const reads = await readsOfTags();
   expect(new Set(reads).size).toBe(2);
 });
 

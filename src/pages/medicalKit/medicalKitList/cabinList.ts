@@ -8,6 +8,7 @@ import apiConfig from '@/util/api';
 import { hasNoCabin, isEndedCourse, isRunningCourse, loadPatientPlans } from '@/util/patientPlans';
 import { createServiceCall, latest, type Toast } from '@/util/serviceCall';
 import { PAGE_URL } from '@/routes';
+import { savedThenBack } from '@/util/savedThenBack';
 
 export const MEDICINE_SEARCH = `${PAGE_URL.seach}?flag=1`;
 export const SAVED_WAIT_MS = 1500;
@@ -101,7 +102,7 @@ export function createCabinList(toast: Toast, hooks: CabinListHooks) {
   });
   const loading = (on: boolean) => (state.showLoading = on);
   const plans = latest(() => loadPatientPlans(call, undefined, { loading }));
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  let cancelLeave: (() => void) | undefined;
 
   async function load(): Promise<void> {
     const outcome = await plans.run();
@@ -139,17 +140,13 @@ export function createCabinList(toast: Toast, hooks: CabinListHooks) {
       state.saving = false;
       return;
     }
-    toast('保存成功', 'success');
-    leaveTimer = setTimeout(() => {
-      leaveTimer = undefined;
-      hooks.back();
-    }, SAVED_WAIT_MS);
+    cancelLeave = savedThenBack(toast, { ms: SAVED_WAIT_MS, leave: () => hooks.back() });
   }
 
   /** The page closed: the carried cabin is dropped. */
   function dispose(): void {
-    if (leaveTimer !== undefined) clearTimeout(leaveTimer);
-    leaveTimer = undefined;
+    cancelLeave?.();
+    cancelLeave = undefined;
     plans.cancel();
     appState.cabinNo = 0;
     appState.cabinNoMed = '';
