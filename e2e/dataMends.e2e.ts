@@ -231,3 +231,18 @@ test('a tag is read from a picture whose upload ends after the first pass', asyn
   const reads = await readsOfTags();
   expect(new Set(reads).size).toBe(2);
 });
+
+test('a launch whose device the service does not know registers it once, and the stream then brings notices', async ({ page, request }) => {
+  await openApp(page, request);
+  // The stored sign-in never registered this browser: the ticket is refused for it, once.
+  await expect.poll(async () => (await callsTo(request, '/usercenter/patientDeviceInfo')).length).toBe(1);
+  await expect.poll(async () => (await callsTo(request, '/push/stream')).length).toBe(1);
+  const sent = await request.post('/__test__/push', {
+    data: { phone: DEMO_PHONE, payload: { lc_title: '提醒事件', lc_content: '测血糖', type: 5 } },
+  });
+  expect(((await sent.json()) as { data: { delivered: number } }).data.delivered).toBe(1);
+  await expect(page.getByTestId('heads-up')).toContainText('测血糖');
+  await page.clock.runFor(60_000);
+  expect(await callsTo(request, '/usercenter/patientDeviceInfo')).toHaveLength(1);
+  expect(await callsTo(request, '/push/stream')).toHaveLength(1);
+});

@@ -43,7 +43,7 @@ test.describe('signed in', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index');
   });
 
-  test('the tab bar switches the four tabs and the tabs carry their page titles', async ({ page }) => {
+  test('the tab bar switches the four tabs and the document title follows the bar shown', async ({ page }) => {
     const bar = page.getByTestId('tab-bar');
     for (const [text, route] of [
       ['服务', 'pages/analyse/analyse'],
@@ -56,9 +56,9 @@ test.describe('signed in', () => {
       await expect(bar.locator('[data-active="true"]')).toHaveText(text);
     }
     await bar.getByText('服务', { exact: true }).click();
-    await expect(page).toHaveTitle('分析');
+    await expect(page).toHaveTitle('服务中心');
     await bar.getByText('病史', { exact: true }).click();
-    await expect(page).toHaveTitle('病历史');
+    await expect(page).toHaveTitle('病史记录');
     await page.screenshot({ path: '.notes/shots/frame-tab.png' });
   });
 
