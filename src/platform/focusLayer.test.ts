@@ -156,6 +156,33 @@ describe('a sheet opened from a control', () => {
   });
 });
 
+describe("a picker's columns", () => {
+  it('are one tab stop each, at the chosen item, and the arrow keys move the choice', () => {
+    const popup = sheet(
+      '<div class="van-picker-column"><ul class="van-picker-column__wrapper">' +
+        '<li class="van-picker-column__item">1950</li><li class="van-picker-column__item van-picker-column__item--selected">1951</li>' +
+        '<li class="van-picker-column__item van-picker-column__item--disabled">1952</li><li class="van-picker-column__item">1953</li></ul></div>',
+    );
+    layer.sync();
+    const items = Array.from(popup.querySelectorAll<HTMLElement>('li'));
+    expect(popup.querySelector('ul')?.getAttribute('role')).toBe('radiogroup');
+    expect(items.map((i) => [i.getAttribute('role'), i.getAttribute('aria-checked'), i.tabIndex])).toEqual([
+      ['radio', 'false', -1],
+      ['radio', 'true', 0],
+      ['radio', 'false', -1],
+      ['radio', 'false', -1],
+    ]);
+    const picked = vi.fn();
+    items[3].addEventListener('click', picked);
+    items[1].focus();
+    key(items[1], 'ArrowDown');
+    // The disabled year is passed over.
+    expect(picked).toHaveBeenCalledOnce();
+    expect(document.activeElement).toBe(items[3]);
+    expect(items[3].tabIndex).toBe(0);
+  });
+});
+
 describe('controls drawn as buttons', () => {
   it.each([
     { role: 'button', key: 'Enter', acts: true },
@@ -197,6 +224,8 @@ describe('a picker field', () => {
     field.innerHTML = '<label for="sex">性别:</label><input id="sex" readonly value="女">';
     page.append(field);
     const input = field.querySelector('input')!;
+    // As the kit does: a read-only field lets go of the focus it gets.
+    input.addEventListener('focus', () => input.blur());
     field.addEventListener('click', () => sheet('<button class="van-picker__cancel">取消</button>'));
     layer.sync();
     expect(field.hasAttribute('role')).toBe(false);

@@ -5,11 +5,13 @@
 //   it is the top one, closes on Escape as its cancel does, and gives the focus back to the
 //   control that opened it when it closes;
 // - it is named by its title, its close cross is named, and the overlay behind it leaves the tab
-//   order (a tap on it still closes the sheet where the sheet allows that).
+//   order (a tap on it still closes the sheet where the sheet allows that);
+// - a picker field is one control that keeps the focus and opens its picker on Enter and Space.
 // The kit's popups are found in the page as they appear, so no page has to take part.
 
-// A toast is drawn as a popup too, but it only tells: it takes no focus.
-const POPUP = '.van-popup:not(.van-toast)';
+// The kit's popups, and a modal dialog of our own. A toast is drawn as a popup too, but it only
+// tells: it takes no focus.
+const POPUP = '.van-popup:not(.van-toast), [role="dialog"][aria-modal="true"]';
 const ACTS_ON_ENTER_AND_SPACE = new Set(['button', 'checkbox', 'radio', 'switch', 'tab', 'option', 'menuitem']);
 const NATIVE_CONTROLS = 'button, a[href], input, select, textarea, summary, [contenteditable=""], [contenteditable="true"]';
 const TABBABLE =
@@ -19,7 +21,7 @@ const CANCELS = [
   '.van-picker__cancel',
   '.van-action-sheet__cancel',
   '.van-dialog__cancel',
-  '[data-dismiss]',
+  '[data-dismiss]', // our own dialogs' way out
   '.van-popup__close-icon',
   '.van-action-sheet__close',
 ];
@@ -83,6 +85,7 @@ function labelledByOk(el: HTMLElement): boolean {
 export function preparePopup(el: HTMLElement, opener: HTMLElement | null = null): void {
   el.setAttribute('aria-modal', 'true');
   if (!el.getAttribute('role')) el.setAttribute('role', 'dialog');
+  if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
   if (!el.getAttribute('aria-label')?.trim() && !labelledByOk(el)) {
     const title = TITLES.flatMap((s) => own(el, s)).find((t) => t.textContent?.trim()) ?? (opener?.textContent?.trim() ? opener : null);
     if (title) {
@@ -139,16 +142,42 @@ export function preparePickerField(field: HTMLElement): void {
   if (!input.hasAttribute('aria-expanded')) input.setAttribute('aria-expanded', 'false');
 }
 
-/** The kit's picker columns list their choices as a group of radios (Tab reaches them, Space picks one). */
+const PICKER_COLUMN = '.van-picker-column__wrapper';
+const PICKED = 'van-picker-column__item--selected';
+
+/**
+ * The kit's picker columns list their choices as a group of radios: one tab stop each, at its
+ * chosen item; the arrow keys move the choice, Space picks the item in focus.
+ */
 function preparePickerColumns(popup: HTMLElement): void {
-  for (const column of own(popup, '.van-picker-column__wrapper')) {
+  for (const column of own(popup, PICKER_COLUMN)) {
     column.setAttribute('role', 'radiogroup');
-    for (const item of Array.from(column.children) as HTMLElement[]) {
+    const items = Array.from(column.children) as HTMLElement[];
+    const stop = items.find((item) => item.classList.contains(PICKED)) ?? items[0];
+    for (const item of items) {
       item.setAttribute('role', 'radio');
-      item.setAttribute('aria-checked', String(item.classList.contains('van-picker-column__item--selected')));
+      item.setAttribute('aria-checked', String(item.classList.contains(PICKED)));
       if (item.classList.contains('van-picker-column__item--disabled')) item.setAttribute('aria-disabled', 'true');
+      const tabIndex = item === stop ? 0 : -1;
+      if (item.tabIndex !== tabIndex && item !== document.activeElement) item.tabIndex = tabIndex;
     }
   }
+}
+
+/** ArrowDown and ArrowUp in a picker column choose the next or the previous item. */
+function movePickerChoice(event: KeyboardEvent): boolean {
+  const item = event.target as HTMLElement;
+  const step = event.key === 'ArrowDown' || event.key === 'ArrowRight' ? 1 : event.key === 'ArrowUp' || event.key === 'ArrowLeft' ? -1 : 0;
+  if (!step || item.getAttribute('role') !== 'radio' || !item.parentElement?.matches(PICKER_COLUMN)) return false;
+  const items = (Array.from(item.parentElement.children) as HTMLElement[]).filter((i) => i.getAttribute('aria-disabled') !== 'true');
+  const next = items[items.indexOf(item) + step];
+  if (next) {
+    item.tabIndex = -1;
+    next.tabIndex = 0;
+    next.click();
+    next.focus({ preventScroll: true });
+  }
+  return true;
 }
 
 export interface FocusLayer {
@@ -197,6 +226,16 @@ export function installFocusLayer(root: HTMLElement = document.body): FocusLayer
     target?.focus({ preventScroll: true });
   }
 
+  // The kit takes the focus off a read-only field as soon as it gets it (so that no phone keyboard
+  // opens): a picker field reached by Tab would drop the focus to the page. Its own focus handler
+  // is not reached, the focus stays.
+  function onFocusCapture(event: FocusEvent): void {
+    const target = event.target;
+    if ((target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) && target.readOnly && target.closest('.van-field')) {
+      event.stopPropagation();
+    }
+  }
+
   function onFocusIn(event: FocusEvent): void {
     const target = event.target as HTMLElement;
     if (!popupOf(target)) lastOutside = target;
@@ -227,6 +266,7 @@ export function installFocusLayer(root: HTMLElement = document.body): FocusLayer
     const top = stack[stack.length - 1]?.el;
     if (!top) return;
     if (event.key === 'Tab' && !event.altKey && !event.ctrlKey && !event.metaKey) onTab(event, top);
+    else if (movePickerChoice(event)) event.preventDefault();
     else if (event.key === 'Escape' && cancelPopup(top)) {
       event.preventDefault();
       event.stopPropagation();
@@ -264,6 +304,7 @@ export function installFocusLayer(root: HTMLElement = document.body): FocusLayer
   document.addEventListener('keydown', onKeyDownCapture, true);
   document.addEventListener('keydown', onKeyDown);
   document.addEventListener('focusin', onFocusIn);
+  document.addEventListener('focus', onFocusCapture, true);
 
   return {
     open: () => stack.map((p) => p.el),
@@ -273,6 +314,7 @@ export function installFocusLayer(root: HTMLElement = document.body): FocusLayer
       document.removeEventListener('keydown', onKeyDownCapture, true);
       document.removeEventListener('keydown', onKeyDown);
       document.removeEventListener('focusin', onFocusIn);
+      document.removeEventListener('focus', onFocusCapture, true);
     },
   };
 }
