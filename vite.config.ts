@@ -6,6 +6,7 @@ import { compression } from 'vite-plugin-compression2';
 import { fileURLToPath, URL } from 'node:url';
 import { firstPagePreload } from './scripts/firstPagePreload.ts';
 import { iconFontFile } from './scripts/iconFont.ts';
+import { inlineFavicon } from './scripts/inlineFavicon.ts';
 
 export default defineConfig({
   base: './',
@@ -19,6 +20,7 @@ export default defineConfig({
       storageKey: '_local_info_',
     }),
     iconFontFile(),
+    inlineFavicon({ name: 'favicon.svg', file: 'public/favicon.svg' }),
     // A brotli and a gzip file beside every compressible file; the stand-in picks one by Accept-Encoding.
     compression({
       algorithms: ['brotliCompress', 'gzip'],
@@ -28,6 +30,8 @@ export default defineConfig({
       logLevel: 'silent',
     }),
   ],
+  // Every component is written with <script setup>: Vue's Options API support is left out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
   // The manifest lets `npm run bench` name each route's chunk.

@@ -12,12 +12,17 @@ test('a fresh start on android relaunches to the sign-in page', async ({ page })
 });
 
 test('a fresh start on ios stays on the home tab', async ({ page }) => {
+  await page.clock.install();
   await page.goto(`${IOS}/`);
-  await page.waitForTimeout(1000);
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/index');
+  // The start's later steps (timers) run: none of them moves to another page.
+  await page.waitForLoadState('load');
+  await page.clock.runFor(1000);
   expect(await currentRoute(page)).toBe('pages/index/index');
 });
 
 test('while the loading mask shows, a tap on the page does nothing', async ({ page, request }) => {
+  await page.clock.install();
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('pages/phoneIndex/phoneIndex');
   await request.post('/__test__/fault', { data: { path: '/auth/oauth/token', kind: 'delay', ms: 3000, times: 1 } });
@@ -26,7 +31,7 @@ test('while the loading mask shows, a tap on the page does nothing', async ({ pa
   await page.getByTestId('login-button').click();
   await expect(page.getByTestId('loading-mask')).toBeVisible();
   await page.getByTestId('get-code').click({ force: true });
-  await page.waitForTimeout(800);
+  await page.clock.runFor(800);
   await expect(page.getByTestId('captcha')).toBeHidden();
   await expect(page.getByTestId('loading-mask')).toHaveCount(0, { timeout: 6000 });
 });
@@ -38,7 +43,7 @@ test.describe('signed in', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index');
   });
 
-  test('the tab bar switches the four tabs and the tabs carry their page titles', async ({ page }) => {
+  test('the tab bar switches the four tabs and the document title follows the bar shown', async ({ page }) => {
     const bar = page.getByTestId('tab-bar');
     for (const [text, route] of [
       ['服务', 'pages/analyse/analyse'],
@@ -70,7 +75,7 @@ test.describe('signed in', () => {
   });
 });
 
-test('the first load asks for no /favicon.ico: the app names an icon of its own, which is served', async ({ page }) => {
+test('the first load asks for no /favicon.ico: the app names an icon of its own, written into the page', async ({ page }) => {
   const asked: string[] = [];
   const missing: string[] = [];
   page.on('request', (r) => asked.push(new URL(r.url()).pathname));
@@ -79,9 +84,9 @@ test('the first load asks for no /favicon.ico: the app names an icon of its own,
   });
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('pages/phoneIndex/phoneIndex');
-  await page.waitForTimeout(500);
+  await page.waitForLoadState('load');
   expect(asked).not.toContain('/favicon.ico');
   expect(missing).toEqual([]);
-  const icon = await page.request.get((await page.locator('link[rel="icon"]').getAttribute('href')) ?? '');
-  expect(icon.status()).toBe(200);
+  // The build writes the icon into the page, so the first load spends no request on it.
+  expect(await page.locator('link[rel="icon"]').getAttribute('href')).toMatch(/^data:image\/svg\+xml,/);
 });

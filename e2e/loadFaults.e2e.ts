@@ -17,8 +17,8 @@ type FaultKind = (typeof KINDS)[number];
 const END_LINE = '没有更多了';
 
 const top = (page: Page): Locator => page.locator('.page-host.is-top');
-/** The error line of a paged list, which asks again when tapped. */
-const listFailed = (page: Page): Locator => top(page).getByTestId('list-failed');
+/** The error line of a paged list (the list control's own), which asks again when tapped. */
+const listFailed = (page: Page): Locator => top(page).locator('.van-list__error-text');
 /** The failure of a page whose content is no paged list. */
 const loadFailed = (page: Page): Locator => top(page).getByTestId('load-failed');
 
@@ -176,8 +176,6 @@ export const LOADS: LoadRow[] = [
   {
     name: 'the plans of the 我的 tab',
     path: '/usercenter/events/getPatientAllPlan',
-    // The tab asks as it loads and again as it shows.
-    times: 2,
     open: async (page, inject) => {
       await home(page);
       await inject();
@@ -185,6 +183,21 @@ export const LOADS: LoadRow[] = [
     },
     content: (page) => top(page).getByTestId('medicine-row'),
     emptyTexts: ['您还未添加健康计划，请点右上角添加~'],
+    failed: loadFailed,
+  },
+  {
+    name: 'the medicines of a kit cabin',
+    path: '/usercenter/events/getPatientAllPlan',
+    open: async (page, inject) => {
+      await home(page);
+      await top(page).locator('.tile', { hasText: '我的药箱' }).click();
+      await expect(top(page).getByTestId('cabin-1')).toContainText('他克莫司');
+      await inject();
+      // The empty cabin opens its list at once.
+      await top(page).getByTestId('cabin-3').click();
+    },
+    content: (page) => top(page).getByTestId('candidate-plan'),
+    emptyTexts: ['暂无选中的药物,请在下方列表选择', '暂无可选择的药物,请添加药物'],
     failed: loadFailed,
   },
   {
@@ -252,6 +265,7 @@ for (const row of LOADS) {
       await expectNoMask(page);
       for (const text of [...row.emptyTexts, END_LINE]) await expect(top(page).getByText(text, { exact: true })).toHaveCount(0);
       await expect(row.content(page)).toHaveCount(0);
+      if (kind === 'drop') await page.screenshot({ path: `.notes/shots/load-failed-${row.name.replace(/\W+/g, '-')}.png` });
 
       await (row.retry ? row.retry(page) : failed.click());
       await expect(row.content(page).first()).toBeVisible();

@@ -44,19 +44,29 @@ export function preloadScript(signedIn: string[], signedOut: string[], storageKe
   return `(function(){var f=${JSON.stringify(signedOut)};try{var v=JSON.parse(localStorage.getItem(${JSON.stringify(storageKey)})||'null');if(typeof v==='string')v=JSON.parse(v);if(v&&v.appHasAuth===true)f=${JSON.stringify(signedIn)}}catch(e){}f.forEach(function(n){var l=document.createElement('link');if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href='./'+n;document.head.appendChild(l)})})();`;
 }
 
+/**
+ * The page with the script put just before the main bundle's tag: ahead of the style sheet, which
+ * a script after it would wait for before the preloads start, and after the head's meta tags.
+ */
+export function withPreloadScript(html: string, script: string): string {
+  const tag = `<script>${script}</script>\n    `;
+  const at = html.indexOf('<script type="module"');
+  return at >= 0 ? html.slice(0, at) + tag + html.slice(at) : html.replace('</head>', `${tag}</head>`);
+}
+
 export function firstPagePreload(options: { signedIn: string; signedOut: string; storageKey: string }): Plugin {
   return {
     name: 'first-page-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return [];
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
         const bundle = ctx.bundle as unknown as Bundle;
         const home = filesOfChunk(bundle, options.signedIn);
         const signIn = filesOfChunk(bundle, options.signedOut);
-        if (!home.length && !signIn.length) return [];
-        return [{ tag: 'script', children: preloadScript(home, signIn, options.storageKey), injectTo: 'head' }];
+        if (!home.length && !signIn.length) return html;
+        return withPreloadScript(html, preloadScript(home, signIn, options.storageKey));
       },
     },
   };

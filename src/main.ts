@@ -18,6 +18,7 @@ import 'vant/es/field/style/index';
 import './styles/theme.css';
 import './styles/focus.css';
 import './styles/targets.css';
+import './styles/narrow.css';
 
 const app = createApp(App);
 // Fields, buttons and the service call, which nearly every page uses, come with the main bundle:

@@ -82,7 +82,11 @@ describe('choosers', () => {
   });
 });
 
+/** A sheet is drawn once the dialogs' kit is there: the one answered before has to be gone first. */
+const sheetsGone = () => vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull(), { timeout: 2000 });
+
 describe('the source sheet', () => {
+  afterEach(sheetsGone);
   /** Taps the sheet's entry with that text once the sheet is drawn. */
   async function tapSheet(text: string | null): Promise<void> {
     for (let i = 0; i < 50; i++) {
@@ -114,13 +118,15 @@ describe('the source sheet', () => {
     await tapSheet('从相册中选择');
     expect((await answered).hasAttribute('capture')).toBe(false);
     await result;
+    await sheetsGone();
     const cancelled = chooseImage({ askSource: true });
     await tapSheet(null);
     await expect(cancelled).rejects.toMatchObject({ errMsg: 'chooseImage:fail cancel' });
   });
 
   it('compressing a path that cannot be read fails', async () => {
-    await expect(compressImage('blob:http://127.0.0.1/none#file.jpg', 80)).rejects.toBeDefined();
+    // The test browser's fetch refuses the address, as a phone's does a path it cannot read.
+    await expect(compressImage('blob:http://127.0.0.1/none#file.jpg', 80)).rejects.toThrow('URL scheme "blob" is not supported');
   });
 });
 
@@ -163,7 +169,7 @@ describe('several pictures and the tap a chooser needs', () => {
     Object.defineProperty(navigator, 'userActivation', { value: { isActive: false }, configurable: true });
     const clicked = vi.spyOn(HTMLInputElement.prototype, 'click');
     const first = chooseImage({ count: 1 });
-    await settle();
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull());
     expect(clicked).not.toHaveBeenCalled();
     document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click();
     await settle();
@@ -173,6 +179,7 @@ describe('several pictures and the tap a chooser needs', () => {
 
     const second = chooseImage({ count: 1 });
     await settle();
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__cancel')).not.toBeNull());
     document.querySelector<HTMLButtonElement>('.van-dialog__cancel')!.click();
     await expect(second).rejects.toMatchObject({ errMsg: 'chooseImage:fail cancel' });
     expect(clicked).toHaveBeenCalledTimes(1);
@@ -235,7 +242,7 @@ describe('preview actions and saving', () => {
     expect(clicks[0].download).toBe('doc-01.png');
     expect(clicks[0].href).toMatch(/^blob:/);
     fetch.mockResolvedValueOnce(new Response('', { status: 404 }));
-    await expect(saveImageToPhotosAlbum({ filePath: '/objects/none' })).rejects.toThrow();
+    await expect(saveImageToPhotosAlbum({ filePath: '/objects/none' })).rejects.toThrow('saveImageToPhotosAlbum: not readable (404)');
     click.mockRestore();
   });
 });

@@ -11,8 +11,11 @@ describe('toast', () => {
     ['error', 'fail'],
     ['warning', 'warning-o'],
     ['default', undefined],
-  ])('a "%s" toast stands in the centre for 2 s with its icon and colour', (kind, icon) => {
+  ])('a "%s" toast stands in the centre for 2 s with its icon and colour', async (kind, icon) => {
+    m.toast.mockClear();
     toast('已保存', kind);
+    // Drawn once the dialogs' kit is there.
+    await vi.waitFor(() => expect(m.toast).toHaveBeenCalled());
     expect(m.toast).toHaveBeenLastCalledWith({
       message: '已保存',
       icon,
@@ -26,10 +29,21 @@ describe('toast', () => {
     ['default', 'text'],
     ['success', 'success'],
     ['error', 'fail'],
-  ] as const)('the plain "%s" toast is the phone\'s own: %s, 1.5 s unless told', (kind, type) => {
+  ] as const)('the plain "%s" toast is the phone\'s own: %s, 1.5 s unless told', async (kind, type) => {
+    m.toast.mockClear();
     toast('复制成功', kind, { plain: true });
+    await vi.waitFor(() => expect(m.toast).toHaveBeenCalledTimes(1));
     expect(m.toast).toHaveBeenLastCalledWith({ message: '复制成功', type, duration: 1500, position: 'middle', className: 'system-toast' });
     toast('复制成功', kind, { plain: true, duration: 2000 });
+    await vi.waitFor(() => expect(m.toast).toHaveBeenCalledTimes(2));
     expect(m.toast).toHaveBeenLastCalledWith(expect.objectContaining({ duration: 2000 }));
+  });
+
+  it('keeps the order of toasts asked for before the kit arrived', async () => {
+    m.toast.mockClear();
+    toast('一', 'default');
+    toast('二', 'success');
+    await vi.waitFor(() => expect(m.toast).toHaveBeenCalledTimes(2));
+    expect(m.toast.mock.calls.map(([o]) => (o as { message: string }).message)).toEqual(['一', '二']);
   });
 });

@@ -1,10 +1,22 @@
 // System dialogs of the phone: modal, the app's toast, the loading indicator and the action sheet.
+// The kit's pieces behind them are fetched with the first dialog; calls made meanwhile keep their order.
 import { createApp, h, ref } from 'vue';
-import { ActionSheet, showConfirmDialog, showDialog, showToast as vantToast, showLoadingToast, closeToast } from 'vant';
-import 'vant/es/action-sheet/style';
-import 'vant/es/dialog/style';
-import 'vant/es/toast/style';
-import './toast.css';
+
+type Kit = typeof import('./uiKit');
+let kitLoad: Promise<Kit> | null = null;
+function kit(): Promise<Kit> {
+  kitLoad ??= import('./uiKit').catch((e: unknown) => {
+    // Tried again with the next dialog (the connection may be back).
+    kitLoad = null;
+    throw e;
+  });
+  return kitLoad;
+}
+
+/** Runs `use` with the kit once it is there; a kit that cannot be fetched is logged. */
+function withKit(use: (k: Kit) => void): void {
+  kit().then(use, (e: unknown) => console.error('[ui] dialogs unavailable', e));
+}
 
 export interface ModalOptions {
   title?: string;
@@ -30,6 +42,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     className: 'system-modal',
   };
   try {
+    const { showConfirmDialog, showDialog } = await kit();
     if (opts.showCancel === false) await showDialog(base);
     else await showConfirmDialog(base);
     return { confirm: true, cancel: false };
@@ -53,24 +66,37 @@ const PLAIN_TYPES: Record<ToastKind, 'success' | 'fail' | 'text'> = { success: '
 /** The app's one toast, in the middle of the screen; its kind chooses its icon and colour. */
 export function toast(text: string, kind: ToastKind = 'default', opts: ToastOptions = {}): void {
   if (opts.plain) {
-    vantToast({ message: text, type: PLAIN_TYPES[kind], duration: opts.duration ?? 1500, position: 'middle', className: 'system-toast' });
+    withKit((k) =>
+      k.showToast({
+        message: text,
+        type: PLAIN_TYPES[kind],
+        duration: opts.duration ?? 1500,
+        position: 'middle',
+        className: 'system-toast',
+      }),
+    );
     return;
   }
-  vantToast({
-    message: text,
-    icon: ICONS[kind],
-    position: 'middle',
-    duration: opts.duration ?? 2000,
-    className: `my-toast my-toast-${kind}`,
-  });
+  withKit((k) =>
+    k.showToast({
+      message: text,
+      icon: ICONS[kind],
+      position: 'middle',
+      duration: opts.duration ?? 2000,
+      className: `my-toast my-toast-${kind}`,
+    }),
+  );
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, className: 'system-loading' });
+  withKit((k) =>
+    k.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, className: 'system-loading' }),
+  );
 }
 
 export function hideLoading(): void {
-  closeToast();
+  // Nothing to close before the kit has shown anything.
+  if (kitLoad) withKit((k) => k.closeToast());
 }
 
 export interface ActionSheetOptions {
@@ -79,7 +105,8 @@ export interface ActionSheetOptions {
 }
 
 /** A bottom sheet of choices; resolves with the tapped position, fails when it is dismissed. */
-export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+export async function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  const { ActionSheet } = await kit();
   const host = document.createElement('div');
   document.body.appendChild(host);
   return new Promise((resolve, reject) => {

@@ -86,7 +86,7 @@ describe('dosage', () => {
     const wrapper = mount(dosage, { props: { medicineRecordList: list, timeTypeList: DICT, show: true }, global });
     await wrapper.find('[data-testid="take-slot"]').trigger('click');
     await pickerConfirm(wrapper, 0);
-    expect(m.toast).toHaveBeenCalledWith(expect.objectContaining({ message: '不可重复添加相同时间' }));
+    await vi.waitFor(() => expect(m.toast).toHaveBeenCalledWith(expect.objectContaining({ message: '不可重复添加相同时间' })));
     expect(wrapper.find('[data-testid="take-slot"]').text()).toBe('早餐后30分钟');
     await wrapper.find('[data-testid="take-slot"]').trigger('click');
     await pickerConfirm(wrapper, 1);

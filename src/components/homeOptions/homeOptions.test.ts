@@ -83,7 +83,8 @@ describe('day-plan panel', () => {
     await flushPromises();
     expect(s.requestHomePlan).not.toHaveBeenCalled();
     expect(times()).toEqual(['08:00', '12:00']);
-    expect(toasts().join()).toContain('网络连接断开，请检查网络设置！');
+    // The toast is drawn once the dialogs' kit is there.
+    await vi.waitFor(() => expect(toasts().join()).toContain('网络连接断开，请检查网络设置！'));
   });
 
   it.each([

@@ -65,7 +65,7 @@ describe('medicalCycle', () => {
     await wrapper.find('[data-testid="cycle-weekly"]').trigger('click');
     await done(wrapper);
     expect(wrapper.emitted('finshCycle')).toBeUndefined();
-    expect(m.toast).toHaveBeenCalledWith(expect.objectContaining({ message: '请至少选择一天' }));
+    await vi.waitFor(() => expect(m.toast).toHaveBeenCalledWith(expect.objectContaining({ message: '请至少选择一天' })));
     expect(record.interval).toBe(1);
   });
 

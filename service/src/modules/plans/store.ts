@@ -142,21 +142,21 @@ export const ENDED_SORT = 10000;
 
 /** `sort` 1, 2, … in saved order, 10000 more once the course ended before today; ordered by it. */
 function sorted<P extends { endTime?: string; sort: number }>(plans: P[], today: string): P[] {
-  return plans
-    .map((plan, i) => ({ ...plan, sort: i + 1 + (plan.endTime && plan.endTime < today ? ENDED_SORT : 0) }))
-    .sort((a, b) => a.sort - b.sort);
+  // The plans are fresh from the store: their `sort` is set in place.
+  plans.forEach((plan, i) => (plan.sort = i + 1 + (plan.endTime && plan.endTime < today ? ENDED_SORT : 0)));
+  return plans.sort((a, b) => a.sort - b.sort);
 }
 
 /** What the medicine form reads of a stored plan besides its takes. */
 function withDoseFields(plan: PatientMedicinePlan): PatientMedicinePlan {
   const takes = plan.takeOneMedicamentPlans ?? [];
   const step = Number(plan.stepDose) || 0;
-  return {
-    ...plan,
+  // Set in place: the plan is fresh from the store.
+  return Object.assign(plan, {
     eachDose: plan.eachDose ?? takes[0]?.eachDose ?? 1,
     miniDose: plan.miniDose ?? (step > 0 ? step : 0),
     perDayCount: takes.length,
-  };
+  });
 }
 
 /** All of the patient's plans as the app reads them. */

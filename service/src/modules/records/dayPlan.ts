@@ -168,13 +168,20 @@ export function runCheckOf(plan: RunningPlan): PreparedPlan['runsOn'] {
 
 /** What the plans give each day, worked out once for any number of days: plan order, codes that cannot be placed left out. */
 export function preparePlans(plans: PatientAllPlan, routine: RoutineTimes): PreparedPlan[] {
-  const prepare = (plan: RunningPlan, seeds: EntrySeed[]): PreparedPlan => ({
-    runsOn: runCheckOf(plan),
-    seeds: seeds.flatMap((seed) => {
-      const minutes = slotMinutes(seed.perDayOf, routine);
-      return minutes === null ? [] : [{ ...seed, minutes, key: entryKey(seed.type, seed.perDayOf, seed.code) }];
-    }),
-  });
+  // A handful of slot codes serve every plan: each is placed once.
+  const placed = new Map<string, number | null>();
+  const minutesOf = (code: DaySlotCode): number | null => {
+    if (!placed.has(code)) placed.set(code, slotMinutes(code, routine));
+    return placed.get(code) ?? null;
+  };
+  const prepare = (plan: RunningPlan, seeds: EntrySeed[]): PreparedPlan => {
+    const kept: PlacedSeed[] = [];
+    for (const seed of seeds) {
+      const minutes = minutesOf(seed.perDayOf);
+      if (minutes !== null) kept.push(Object.assign(seed, { minutes, key: entryKey(seed.type, seed.perDayOf, seed.code) }));
+    }
+    return { runsOn: runCheckOf(plan), seeds: kept };
+  };
   return [
     ...plans.patientMedicPlanVOList.map((plan) => prepare(plan, medicineSeeds(plan))),
     ...plans.patientMeasurePlanVOList.map((plan) => prepare(plan, measureSeeds(plan))),
