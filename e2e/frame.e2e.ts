@@ -55,6 +55,7 @@ test.describe('signed in', () => {
       await expect.poll(() => currentRoute(page)).toBe(route);
       await expect(bar.locator('[data-active="true"]')).toHaveText(text);
     }
+    // The browser's title is the title shown in the tab page's bar.
     await bar.getByText('服务', { exact: true }).click();
     await expect(page).toHaveTitle('服务中心');
     await bar.getByText('病史', { exact: true }).click();
