@@ -18,6 +18,8 @@ test.beforeEach(async ({ request }) => {
 test.afterEach(async ({ request }) => setClock(request, null));
 
 async function start(page: Page, request: Parameters<typeof startSignedIn>[1], phone = DEMO_PHONE) {
+  // The page's clock flows, and a journey moves it on where it would otherwise wait.
+  await page.clock.install();
   const tokens = await startSignedIn(page, request, phone, { userTell: phone });
   await page.goto('/');
   await expect(tabBar(page)).toBeVisible();
@@ -39,6 +41,7 @@ test('sign-out: cancelled, refused, dropped, then done; the old number reaches t
     },
     JSON.stringify({ ...tokens, appHasAuth: true, protocol: true }),
   );
+  await page.clock.install();
   await page.goto('/');
   await openSettings(page);
   await page.screenshot({ path: '.notes/shots/journey-setting.png' });
@@ -72,8 +75,9 @@ test('sign-out: cancelled, refused, dropped, then done; the old number reaches t
   const pushed = await request.post('/__test__/push', {
     data: { phone: DEMO_PHONE, payload: { lc_title: '用药提醒', lc_content: '旧账号' } },
   });
+  // 409: the service found no live phone for the number, so nothing is on its way to this page.
   expect(pushed.status()).toBe(409);
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1000);
   await expect(page.getByTestId('heads-up')).toHaveCount(0);
 
   await signInOnPage(page, request, NEW_PHONE);
@@ -89,6 +93,7 @@ test('a refresh still on its way when signing out stores nothing', async ({ page
   await openSettings(page);
   await request.post('/__test__/token', { data: { phone: DEMO_PHONE, action: 'expire' } });
   await fault(request, '/auth/oauth/token', 'delay', { ms: 3000 });
+  const refreshEnded = page.waitForResponse((r) => r.url().includes('/auth/oauth/token'), { timeout: 8000 });
   // Back on 我的, its plans load: the expired token starts a refresh that the service holds back.
   await page.goBack();
   await expect.poll(async () => (await callsTo(request, '/auth/oauth/token')).length).toBe(1);
@@ -96,7 +101,9 @@ test('a refresh still on its way when signing out stores nothing', async ({ page
   await cell(page, '退出登录').click();
   await confirmModal(page).click();
   await expect.poll(() => currentRoute(page)).toBe('pages/phoneIndex/phoneIndex');
-  await page.waitForTimeout(3500);
+  // The held-back refresh replies at last; its reply is read and dropped.
+  await refreshEnded;
+  await page.clock.runFor(100);
   expect(await localInfo(page)).toEqual(SIGNED_OUT);
   expect(await statusWith(request, tokens.access_token)).toBe(426);
 });
@@ -119,7 +126,7 @@ test('the profile is saved and read back', async ({ page, request }) => {
   await page.locator('.van-popup--bottom:visible .van-picker__confirm').click();
   await page.getByPlaceholder('请输入详细地址').fill('文三路1号');
   // 保存 takes one tap in 2 s.
-  await page.waitForTimeout(2000);
+  await page.clock.fastForward(2000);
   await page.getByText('保存', { exact: true }).click();
   await expect(toast(page, '保存成功')).toBeVisible();
   await expect.poll(() => currentRoute(page)).toBe('pages/setting/setting');
@@ -147,30 +154,30 @@ test('phone change: a used number, a wrong code, one SMS for a double tap, back 
   await page.getByTestId('get-code').click();
   await expect(toast(page, '请输入手机号！')).toBeVisible();
   await page.getByPlaceholder('请输入新的手机号').fill(NEW_PHONE);
-  await page.waitForTimeout(600);
+  await page.clock.fastForward(600);
   await page.getByTestId('get-code').click();
   await expect(toast(page, '该手机号已被注册')).toBeVisible();
   await expect(page.getByTestId('get-code')).toBeVisible();
 
   await page.getByPlaceholder('请输入新的手机号').fill(MOVED);
-  await page.waitForTimeout(600);
+  await page.clock.fastForward(600);
   await page.getByTestId('get-code').dblclick();
   await expect(page.getByTestId('resend')).toBeVisible();
-  await page.waitForTimeout(600);
+  await page.clock.runFor(600);
   expect(await callsTo(request, `/usercenter/patientinfo/sendSmsCode/${MOVED}`)).toHaveLength(1);
   const code = ((await (await request.get(`/__test__/sms/${MOVED}`)).json()) as { code: string }).code;
 
   await page.getByPlaceholder('请输入验证码').fill(code === '0000' ? '1111' : '0000');
   await page.getByText('确认', { exact: true }).click();
   await expect(toast(page, '验证码错误')).toBeVisible();
-  await page.waitForTimeout(600);
+  await page.clock.fastForward(600);
   await page.getByPlaceholder('请输入验证码').fill(code);
   await page.getByText('确认', { exact: true }).click();
   await expect(page.getByText('手机号更换成功,请退出重新登录')).toBeVisible();
   await expect(toast(page, '验证码错误')).toBeHidden();
   await page.screenshot({ path: '.notes/shots/journey-phone-changed.png' });
   await page.goBack();
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   expect(await currentRoute(page)).toBe('pages/changePhone/changePhone');
   await expect(page.getByText('手机号更换成功,请退出重新登录')).toBeVisible();
   expect(await callsTo(request, '/auth/token/logout')).toHaveLength(0);
@@ -181,7 +188,7 @@ test('phone change: a used number, a wrong code, one SMS for a double tap, back 
   expect(await localInfo(page)).toEqual(SIGNED_OUT);
   // The sign-in page is alone: back leaves nothing of the old sign-in to return to.
   await page.goBack();
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   expect(await page.evaluate(() => document.querySelectorAll('.page-host').length)).toBe(1);
 
   // The number's last code is under a minute old: the next one may go out two minutes on.
@@ -243,7 +250,7 @@ test('the user guide pages through to 没有更多了', async ({ page, request }
   await scrollUpAndDown(page);
   await expect(page.getByTestId('guide-end')).toBeVisible();
   await scrollUpAndDown(page);
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   const pages = (await callsTo(request, '/admin/sysContentDistribution/page'))
     .filter((c) => c.query.type === '3')
     .map((c) => c.query.current);

@@ -1,7 +1,7 @@
 // Opening a page sends each of its calls once: one walk through the app as the demo patient,
 // reading the stand-in's request log for what each page asked for from its tap until it is quiet.
 // The calls of every page are printed, so a change in them shows in the run's output.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 import { resetService } from './helpers';
 import { openHomeAt, topPageAddress, type LoggedCall } from './homeSteps';
 
@@ -9,7 +9,7 @@ const top = (page: Page): Locator => page.locator('.page-host.is-top');
 const route = async (page: Page) => (await topPageAddress(page)).route;
 const tabBar = (page: Page) => page.getByTestId('tab-bar');
 
-/** How long a page must be without a new call before its opening counts as done. */
+/** How far the page's clock moves on before its opening may count as done (its timers have fired). */
 const QUIET_MS = 700;
 
 async function log(request: APIRequestContext): Promise<LoggedCall[]> {
@@ -33,15 +33,29 @@ interface Opening {
 
 const openings: Opening[] = [];
 
-/** Waits until no loading mask shows and the log has not grown for a while; the calls since `from`. */
+/** The page's requests still on their way (the push stream, which stays open, left out). */
+const pending = new Set<Request>();
+function trackRequests(page: Page): void {
+  page.on('request', (r) => {
+    if (!new URL(r.url()).pathname.startsWith('/push/')) pending.add(r);
+  });
+  page.on('requestfinished', (r) => pending.delete(r));
+  page.on('requestfailed', (r) => pending.delete(r));
+}
+
+/**
+ * Waits until no loading mask shows, and no request is on its way after the page's clock has moved
+ * on by QUIET_MS (its timers have fired), with the log no longer growing; the calls since `from`.
+ */
 async function settle(page: Page, request: APIRequestContext, from: number): Promise<string[]> {
   await expect(page.getByTestId('loading-mask')).toHaveCount(0);
   let seen = -1;
   for (;;) {
+    await page.clock.runFor(QUIET_MS);
+    await expect.poll(() => pending.size).toBe(0);
     const calls = (await log(request)).slice(from);
     if (calls.length === seen) return calls.filter(isPageCall).map(callKey);
     seen = calls.length;
-    await page.waitForTimeout(QUIET_MS);
   }
 }
 
@@ -71,6 +85,8 @@ function repeated(list: readonly Opening[]): Record<string, string[]> {
 test('no page sends a call twice on opening', async ({ page, request }) => {
   test.setTimeout(120_000);
   openings.length = 0;
+  pending.clear();
+  trackRequests(page);
   await resetService(request);
 
   // The home tab, from the start of the app.

@@ -2,7 +2,7 @@
 // sending pictures (the stand-in files them by their QR code), the folders, the two picture pages,
 // the preview's save and delete, and the capture's failures.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { DEMO_PHONE, NEW_PHONE, resetService, startSignedIn } from './helpers';
+import { DEMO_PHONE, NEW_PHONE, resetService, startSignedIn, animationsDone } from './helpers';
 import { callsTo, topPageAddress } from './homeSteps';
 import { openCapture, withCaptureBanner } from './captureSteps';
 
@@ -16,12 +16,13 @@ const top = (page: Page): Locator => page.locator('.page-host.is-top');
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
 const route = async (page: Page) => (await topPageAddress(page)).route;
 /** A control's taps count once in 500 ms: the next tap of the same control waits that long. */
-const nextTap = (page: Page) => page.waitForTimeout(600);
+const nextTap = (page: Page) => page.clock.fastForward(600);
 
 async function openHome(page: Page, request: APIRequestContext, phone: string): Promise<void> {
   await resetService(request);
   await withCaptureBanner(page);
   token = (await startSignedIn(page, request, phone)).access_token;
+  await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('tab-bar')).toBeVisible();
 }
@@ -179,10 +180,10 @@ test.describe('document archive', () => {
     // Save: a download of the picture pressed.
     await pictures.nth(4).click();
     await expect(page.locator('.van-image-preview')).toBeVisible();
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await page.screenshot({ path: '.notes/shots/e2e-preview.png' });
     await page.locator('.van-image-preview').click({ button: 'right' });
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await page.screenshot({ path: '.notes/shots/e2e-preview-actions.png' });
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '保存图片' }).click()]);
     expect(download.suggestedFilename()).toMatch(/^[0-9a-f]+\.png$/);

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_PHONE, NEW_PHONE, resetService, setClock, startSignedIn } from './helpers';
+import { DEMO_PHONE, NEW_PHONE, resetService, setClock, startSignedIn, pickOption } from './helpers';
 import { callsTo, scrollToBottom, topPageAddress } from './homeSteps';
 import { localInfo } from './signinSteps';
 
@@ -34,8 +34,7 @@ async function openTab(page: Page, request: APIRequestContext, phone = DEMO_PHON
 /** Picks a year in the open date picker (the month and day stay) and confirms. */
 async function pickYear(page: Page, year: string): Promise<void> {
   const picker = page.locator('.van-popup:visible .van-picker');
-  await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: year }).click();
-  await page.waitForTimeout(400);
+  await pickOption(picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: year }));
   await picker.locator('.van-picker__confirm').click();
 }
 
@@ -116,12 +115,12 @@ test.describe('the editor', () => {
     await page.getByTestId('name-input').fill('头痛');
     await page.getByText('保存', { exact: true }).click();
     await request.post('/__test__/fault', { data: { path: ADD, kind: 'status500', times: 1 } });
-    await page.waitForTimeout(2100);
+    await page.clock.fastForward(2100);
     await page.getByText('保存', { exact: true }).click();
     await expect(page.getByText('网络连接断开，请检查网络设置！')).toBeVisible();
     await expect(page.getByTestId('diagnosis')).toContainText('头痛');
     await expect(page.getByTestId('editor-tag')).toHaveText(['头痛']);
-    await page.waitForTimeout(2100);
+    await page.clock.fastForward(2100);
     await page.getByText('保存', { exact: true }).click();
     await expect.poll(async () => (await topPageAddress(page)).route).toBe(DETAIL);
     expect(await callsTo(request, ADD)).toHaveLength(2);
@@ -168,7 +167,7 @@ test.describe('the tab', () => {
     expect((await callsTo(request, PAGE)).map((c) => c.query.current)).toEqual(['1', '2']);
 
     await page.getByTestId('history-search').locator('input').pressSequentially('感染', { delay: 100 });
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await callsTo(request, PAGE)).toHaveLength(2);
     await expect(rows(page)).toHaveCount(2);
     const keywordCalls = (await callsTo(request, PAGE)).slice(2);
@@ -187,9 +186,9 @@ test.describe('the tab', () => {
     await page.getByText('重置', { exact: true }).click();
     await expect(rows(page)).toHaveCount(10);
     await expect(page.getByTestId('history-search').locator('input')).toHaveValue('');
-    await page.waitForTimeout(800);
-    const afterReset = await callsTo(request, PAGE);
-    expect(afterReset.at(-1)?.query).toMatchObject({ current: '1', tags: '', startDate: '', endDate: '' });
+    await expect
+      .poll(async () => (await callsTo(request, PAGE)).at(-1)?.query)
+      .toMatchObject({ current: '1', tags: '', startDate: '', endDate: '' });
 
     await expect(rows(page).first()).toContainText('2024-04-23');
     await swipeLeft(page, 0);

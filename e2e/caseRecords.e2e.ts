@@ -207,7 +207,7 @@ test.describe('single-visit records', () => {
     const lab = { name: 'lab.png', mimeType: 'image/png', buffer: await qrPng('DOC-LAB-01') };
     await pickInto(page, top(page).getByTestId('img-add'), [lab]);
     await expect(top(page).getByTestId('visit-tag').filter({ hasText: '血常规' })).toHaveCount(1);
-    await page.waitForTimeout(1600);
+    await page.clock.runFor(1600);
     await expect(top(page).getByTestId('visit-tag').filter({ hasText: '血常规' })).toHaveCount(1);
     const all = (await (await request.get('/__test__/requests')).json()) as Array<{ path: string }>;
     expect(all.filter((c) => c.path.startsWith('/usercenter/patientFiles/getTag/'))).toHaveLength(3);
@@ -273,7 +273,7 @@ test.describe('single-visit records', () => {
     await expect(toast(page, '服务忙')).toBeVisible();
     await expect(top(page).getByTestId('hospital-value')).toHaveText('协和医院');
     await expect(top(page).getByTestId('visit-mark').locator('textarea')).toHaveValue('空腹 8 小时');
-    await page.waitForTimeout(2100);
+    await page.clock.fastForward(2100);
     await top(page).getByText('保存', { exact: true }).click();
     await expect(toast(page, '保存成功')).toBeVisible();
     const saves = await callsTo(request, '/usercenter/casebook/savaOrUpdate');

@@ -2,7 +2,7 @@
 // empty day, never saved over), a slot snoozed past midnight is stored on its own day, and a
 // record or snooze whose reply was lost shows as done once the page has read the plan again.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetService, setClock, signInByApi, startSignedIn, type SignedIn } from './helpers';
+import { resetService, setClock, signInByApi, startSignedIn, type SignedIn, animationsDone, pickOption } from './helpers';
 import { callsTo, openHomeAt, topPageAddress } from './homeSteps';
 
 const MORNING = '2024-05-14T09:10:00+08:00';
@@ -140,8 +140,7 @@ test('a slot snoozed past midnight, recorded at 00:10, is stored at 00:10 of its
   await page.goto('/');
   await expect(card(page, 0)).toBeVisible();
   await page.getByTestId('day-button').click();
-  await page.locator('.van-picker-column__item', { hasText: '2024-05-14' }).click();
-  await page.waitForTimeout(400);
+  await pickOption(page.locator('.van-picker-column__item', { hasText: '2024-05-14' }));
   await page.locator('.van-picker__confirm').click();
   const last = page.getByTestId('plan-card').last();
   await expect(last.getByTestId('card-time')).toHaveText('00:30');
@@ -153,7 +152,7 @@ test('a slot snoozed past midnight, recorded at 00:10, is stored at 00:10 of its
   await expect(page.getByTestId('time-now')).toHaveText('现在 00:10');
   await expect(page.getByTestId('time-now')).not.toHaveClass(/inert/);
   await page.getByTestId('time-set').click();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   const picker = page.locator('.van-picker', { hasText: '服药时间' });
   await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(['00', '10']);
   await picker.locator('.van-picker__confirm').click();

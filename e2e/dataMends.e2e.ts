@@ -221,10 +221,28 @@ test('a tag is read from a picture whose upload ends after the first pass', asyn
   await (await chooser).setFiles([lab, plain]);
   await expect(top(page).locator('[data-testid="img-tile"][data-state="ok"]')).toHaveCount(2, { timeout: 10000 });
   await expect(top(page).getByTestId('visit-tag').filter({ hasText: '血常规' })).toHaveCount(1, { timeout: 5000 });
-  // Three readings of each of the two pictures, the late one too.
-  await page.waitForTimeout(2000);
-  const all = (await (await request.get('/__test__/requests')).json()) as Array<{ path: string }>;
-  const reads = all.filter((call) => call.path.startsWith('/usercenter/patientFiles/getTag/')).map((call) => call.path);
-  expect(reads).toHaveLength(6);
+  // Three readings of each of the two pictures, the late one too: the page's timers run on.
+  await page.clock.runFor(2000);
+  const readsOfTags = async () =>
+    ((await (await request.get('/__test__/requests')).json()) as Array<{ path: string }>)
+      .filter((call) => call.path.startsWith('/usercenter/patientFiles/getTag/'))
+      .map((call) => call.path);
+  await expect.poll(async () => (await readsOfTags()).length).toBe(6);
+  const reads = await readsOfTags();
   expect(new Set(reads).size).toBe(2);
+});
+
+test('a launch whose device the service does not know registers it once, and the stream then brings notices', async ({ page, request }) => {
+  await openApp(page, request);
+  // The stored sign-in never registered this browser: the ticket is refused for it, once.
+  await expect.poll(async () => (await callsTo(request, '/usercenter/patientDeviceInfo')).length).toBe(1);
+  await expect.poll(async () => (await callsTo(request, '/push/stream')).length).toBe(1);
+  const sent = await request.post('/__test__/push', {
+    data: { phone: DEMO_PHONE, payload: { lc_title: '提醒事件', lc_content: '测血糖', type: 5 } },
+  });
+  expect(((await sent.json()) as { data: { delivered: number } }).data.delivered).toBe(1);
+  await expect(page.getByTestId('heads-up')).toContainText('测血糖');
+  await page.clock.runFor(60_000);
+  expect(await callsTo(request, '/usercenter/patientDeviceInfo')).toHaveLength(1);
+  expect(await callsTo(request, '/push/stream')).toHaveLength(1);
 });

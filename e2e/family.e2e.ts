@@ -9,6 +9,7 @@ test.use({ permissions: ['notifications'] });
 test.beforeEach(async ({ request }) => resetService(request));
 
 test('a member is added and changed from the service tab, and shows once', async ({ page, request }) => {
+  await page.clock.install();
   await startSignedIn(page, request, DEMO_PHONE);
   await page.goto('/');
   await tabBar(page).getByText('服务', { exact: true }).click();
@@ -25,7 +26,7 @@ test('a member is added and changed from the service tab, and shows once', async
   await page.getByPlaceholder('请输入姓名/昵称').fill('林小满');
   await page.getByPlaceholder('请输入手机号').fill('13500135000');
   // 保存 takes one tap in 2 s.
-  await page.waitForTimeout(2000);
+  await page.clock.fastForward(2000);
   await page.getByText('保存', { exact: true }).click();
   await expect(toast(page, '保存成功')).toBeVisible();
   await expect.poll(() => currentRoute(page)).toBe('pages/familyInfo/familyInfo');

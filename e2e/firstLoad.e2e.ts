@@ -39,10 +39,13 @@ test('a cold start without a sign-in loads the sign-in page alone: no home chunk
   expect(homeFiles.some((f) => f.includes('phoneIndex'))).toBe(false);
 
   const seen = recordRequests(page);
+  await page.clock.install();
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('pages/phoneIndex/phoneIndex');
   await expect(page.getByText('欢迎回来')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // Whatever the start leaves for later (timers, idle work) runs now.
+  await page.waitForLoadState('load');
+  await page.clock.runFor(1500);
   const paths = seen.map((r) => pathOf(r.url()));
   // Small chunks both pages use may come; nothing that only the home tab needs.
   const signInFiles = await preloaded(page);
@@ -92,7 +95,8 @@ test('a lost sign-in relaunches the sign-in page and closes the push stream for 
   await expect.poll(() => currentRoute(page)).toBe('pages/phoneIndex/phoneIndex');
   await ended;
   const tickets = seen.filter((r) => pathOf(r.url()) === '/push/ticket').length;
-  await page.waitForTimeout(4000);
+  // A reconnect would wait on a timer: moving the clock on fires any there is.
+  await page.clock.runFor(4000);
   expect(seen.filter((r) => pathOf(r.url()) === '/push/ticket')).toHaveLength(tickets);
   expect(seen.filter((r) => pathOf(r.url()) === '/push/stream')).toHaveLength(1);
 });

@@ -12,12 +12,17 @@ test('a fresh start on android relaunches to the sign-in page', async ({ page })
 });
 
 test('a fresh start on ios stays on the home tab', async ({ page }) => {
+  await page.clock.install();
   await page.goto(`${IOS}/`);
-  await page.waitForTimeout(1000);
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/index');
+  // The start's later steps (timers) run: none of them moves to another page.
+  await page.waitForLoadState('load');
+  await page.clock.runFor(1000);
   expect(await currentRoute(page)).toBe('pages/index/index');
 });
 
 test('while the loading mask shows, a tap on the page does nothing', async ({ page, request }) => {
+  await page.clock.install();
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('pages/phoneIndex/phoneIndex');
   await request.post('/__test__/fault', { data: { path: '/auth/oauth/token', kind: 'delay', ms: 3000, times: 1 } });
@@ -26,7 +31,7 @@ test('while the loading mask shows, a tap on the page does nothing', async ({ pa
   await page.getByTestId('login-button').click();
   await expect(page.getByTestId('loading-mask')).toBeVisible();
   await page.getByTestId('get-code').click({ force: true });
-  await page.waitForTimeout(800);
+  await page.clock.runFor(800);
   await expect(page.getByTestId('captcha')).toBeHidden();
   await expect(page.getByTestId('loading-mask')).toHaveCount(0, { timeout: 6000 });
 });
@@ -38,7 +43,7 @@ test.describe('signed in', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index');
   });
 
-  test('the tab bar switches the four tabs and the tabs carry their page titles', async ({ page }) => {
+  test('the tab bar switches the four tabs and the document title follows the bar shown', async ({ page }) => {
     const bar = page.getByTestId('tab-bar');
     for (const [text, route] of [
       ['服务', 'pages/analyse/analyse'],
@@ -50,10 +55,11 @@ test.describe('signed in', () => {
       await expect.poll(() => currentRoute(page)).toBe(route);
       await expect(bar.locator('[data-active="true"]')).toHaveText(text);
     }
+    // The browser's title is the title shown in the tab page's bar.
     await bar.getByText('服务', { exact: true }).click();
-    await expect(page).toHaveTitle('分析');
+    await expect(page).toHaveTitle('服务中心');
     await bar.getByText('病史', { exact: true }).click();
-    await expect(page).toHaveTitle('病历史');
+    await expect(page).toHaveTitle('病史记录');
     await page.screenshot({ path: '.notes/shots/frame-tab.png' });
   });
 
@@ -78,7 +84,7 @@ test('the first load asks for no /favicon.ico: the app names an icon of its own,
   });
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('pages/phoneIndex/phoneIndex');
-  await page.waitForTimeout(500);
+  await page.waitForLoadState('load');
   expect(asked).not.toContain('/favicon.ico');
   expect(missing).toEqual([]);
   // A data address: the icon costs the first load no request.

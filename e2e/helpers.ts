@@ -59,3 +59,14 @@ export async function currentRoute(page: Page): Promise<string> {
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8181);
 export const ONE_TAP_ORIGIN = `http://127.0.0.1:${E2E_PORT + 1}`;
 export const IOS_ORIGIN = `http://127.0.0.1:${E2E_PORT + 2}`;
+
+/** Resolves once the page's running animations and transitions (a sheet's slide-in, a picker's scroll) have ended. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}
+
+/** Taps an option of an open picker column and waits until the picker holds it. */
+export async function pickOption(option: import('@playwright/test').Locator): Promise<void> {
+  await option.click();
+  await option.page().waitForFunction((el) => el?.classList.contains('van-picker-column__item--selected'), await option.elementHandle());
+}

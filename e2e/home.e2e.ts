@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PHONE, NEW_PHONE, resetService, setClock, startSignedIn } from './helpers';
+import { DEMO_PHONE, NEW_PHONE, resetService, setClock, startSignedIn, pickOption, animationsDone } from './helpers';
 import { callsTo, cardTimes, openHomeAt, pullDown, registerPushClient, scrollToBottom, scrollUpAndDown, topPageAddress } from './homeSteps';
 import { localInfo } from './signinSteps';
 
@@ -15,8 +15,7 @@ const card = (page: Page, n: number) => page.getByTestId('plan-card').nth(n);
 async function chooseDay(page: Page, day: string): Promise<void> {
   await page.getByTestId('day-button').click();
   await expect(tabBar(page)).toHaveCount(0);
-  await page.locator('.van-picker-column__item', { hasText: day }).click();
-  await page.waitForTimeout(400);
+  await pickOption(page.locator('.van-picker-column__item', { hasText: day }));
   await page.locator('.van-picker__confirm').click();
 }
 
@@ -171,7 +170,7 @@ test('a banner opens the web view; one naming a route opens that page', async ({
 
   await page.goBack();
   await expect.poll(async () => (await topPageAddress(page)).route).toBe('pages/index/index');
-  await page.waitForTimeout(2000);
+  await page.clock.fastForward(2000);
   await page.getByTestId('banner').nth(1).dispatchEvent('click');
   await expect.poll(async () => (await topPageAddress(page)).route).toBe('pages/setThreeeTime/setThreeeTime');
 });
@@ -189,7 +188,7 @@ test('the feed pages to "没有更多了" with one page asked at a time', async 
   await scrollUpAndDown(page);
   await expect(page.getByText('没有更多了')).toBeVisible();
   await scrollUpAndDown(page);
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   const calls = await callsTo(request, '/admin/sysContentDistribution/page');
   expect(calls.map((c) => c.query)).toEqual(
     [1, 2, 3, 4].map((current) => ({ size: '2', current: String(current), status: '2', type: '1' })),
@@ -201,7 +200,7 @@ test('pull-down returns the panel to today', async ({ page, request }) => {
   await openHomeAt(page, request, NOW);
   await chooseDay(page, '2024-05-12');
   await expect(page.getByTestId('day-button')).toHaveText('2024-05-12');
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await pullDown(page);
   await expect(page.getByTestId('day-button')).toHaveText('2024-05-14');
   await expect.poll(async () => (await callsTo(request, '/usercenter/medicamentForApp/getHomePlan')).at(-1)?.query.day).toBe('2024-05-14');
@@ -301,7 +300,7 @@ test.describe('push notices', () => {
     const notice = page.getByTestId('heads-up');
     await expect(notice).toContainText('今天记得复诊👉');
     await notice.click();
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     await expect(page.locator('.system-loading')).toBeHidden();
     expect((await topPageAddress(page)).route).toBe('pages/index/index');
   });
@@ -316,7 +315,7 @@ test('an article with script, handlers and a javascript: link renders its text a
   await expect(page.getByTestId('system-bar')).toContainText('用药安全小贴士');
   await content.getByText('如有疑问，请咨询您的临床药师。').click();
   await content.getByText('查看更多用药提醒').click();
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   expect(await content.locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0);
   expect(
     await page.evaluate(() => {

@@ -100,7 +100,15 @@ export function cardTimes(page: Page) {
 
 /** Scrolls up a little and down to the bottom again, as a finger reaching the bottom once more does. */
 export async function scrollUpAndDown(page: Page): Promise<void> {
-  await page.evaluate(() => document.querySelector<HTMLElement>('.page-host.is-top .page-scroll')?.scrollBy(0, -300));
-  await page.waitForTimeout(50);
+  // The scroll up is seen by the page (its scroll event has come) before the scroll down.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const el = document.querySelector<HTMLElement>('.page-host.is-top .page-scroll');
+        if (!el || el.scrollTop === 0) return resolve();
+        el.addEventListener('scroll', () => resolve(), { once: true });
+        el.scrollBy(0, -300);
+      }),
+  );
   await scrollToBottom(page);
 }

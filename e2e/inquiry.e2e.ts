@@ -3,7 +3,7 @@
 // hostile question, failures of the save, and the push notice of a reply.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { DEMO_PHONE, NEW_PHONE, resetService, setClock, startSignedIn, type SignedIn } from './helpers';
+import { DEMO_PHONE, NEW_PHONE, resetService, setClock, startSignedIn, type SignedIn, animationsDone } from './helpers';
 import { callsTo, registerPushClient, topPageAddress, type LoggedCall } from './homeSteps';
 import { packContent } from '../src/util/inquiryContent';
 
@@ -227,7 +227,7 @@ test.describe('asking and changing', () => {
     await choose(page, popup.getByTestId('add-picture'), PICTURE_A);
     await expect(popup.getByTestId('question-picture')).toHaveCount(1);
     await expect(page.locator('.system-loading')).toBeHidden();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: `${SHOTS}/inquiry-popup.png` });
     await popup.getByTestId('post-comment').click();
     await expect(toast(page, '发布成功')).toBeVisible();
@@ -260,7 +260,7 @@ test.describe('asking and changing', () => {
     await expect(page.getByTestId('loading-mask')).toHaveCount(0);
     expect(await route(page)).toBe(EDITOR);
     await expect(editor.getByTestId('question-title').locator('textarea')).toHaveValue('失败后重试');
-    await page.waitForTimeout(2100); // the bar's own guard against repeated taps
+    await page.clock.fastForward(2100); // the bar's own guard against repeated taps
     await editor.getByText('保存', { exact: true }).click();
     await expect(toast(page, '保存成功')).toBeVisible();
     await expect.poll(() => route(page), { timeout: 4000 }).toBe(LIST);
@@ -283,9 +283,9 @@ test.describe('asking and changing', () => {
     await editor.getByTestId('question-title').locator('textarea').fill('慢');
     await editor.getByTestId('question-content').locator('textarea').fill('慢慢来');
     await fault(request, QUESTION, 'delay', 3000);
-    await page.waitForTimeout(2100);
+    await page.clock.fastForward(2100);
     await editor.getByText('保存', { exact: true }).click();
-    await page.waitForTimeout(2100);
+    await page.clock.fastForward(2100);
     // The loading mask covers the bar now; the tap is sent to the button itself.
     await editor.getByText('保存', { exact: true }).dispatchEvent('click');
     await expect(toast(page, '保存成功')).toBeVisible({ timeout: 5000 });
@@ -304,7 +304,7 @@ test('the hostile question runs nothing and its cover stays in its box', async (
   await expect(html.locator('h1')).toHaveText('可疑内容 <b> & "引号"');
   await expect(html).toContainText('点我');
   await html.getByText('点我').click();
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   expect(await html.locator('script, iframe, a, [onerror], [onplay], [href]').count()).toBe(0);
   expect(await html.evaluate((el) => el.innerHTML.includes('javascript:'))).toBe(false);
   expect(await page.evaluate(() => (window as unknown as { __hostile?: unknown }).__hostile)).toBeUndefined();

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
-import { DEMO_PHONE, resetService, setClock, startSignedIn, type SignedIn } from './helpers';
+import { DEMO_PHONE, resetService, setClock, startSignedIn, type SignedIn, animationsDone } from './helpers';
 import { callsTo, topPageAddress } from './homeSteps';
 
 const NOW = '2024-05-14T09:10:00+08:00';
@@ -130,7 +130,7 @@ test('unbinding empties the cabins; a 19-character label warns and rescans, a sp
   const field = page.getByTestId('number-popup').locator('input');
   await expect(field).toHaveValue(SPARE_KIT);
   await expect(field).toBeFocused();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/kit-number.png` });
 
   // An emptied number is refused before anything is sent; a refused bind keeps popup and number.

@@ -17,8 +17,8 @@ type FaultKind = (typeof KINDS)[number];
 const END_LINE = '没有更多了';
 
 const top = (page: Page): Locator => page.locator('.page-host.is-top');
-/** The error line of a paged list, which asks again when tapped. */
-const listFailed = (page: Page): Locator => top(page).getByTestId('list-failed');
+/** The error line of a paged list (the list control's own), which asks again when tapped. */
+const listFailed = (page: Page): Locator => top(page).locator('.van-list__error-text');
 /** The failure of a page whose content is no paged list. */
 const loadFailed = (page: Page): Locator => top(page).getByTestId('load-failed');
 
@@ -26,8 +26,6 @@ export interface LoadRow {
   name: string;
   /** The call whose first answer fails. */
   path: string;
-  /** Answers that fail: more than one where the page asks twice as it opens (load and show). */
-  times?: number;
   /** From a fresh start of the app to the page; `inject` right before the tap that starts the load. */
   open: (page: Page, inject: () => Promise<void>) => Promise<void>;
   /** What the page shows once loaded. */
@@ -171,7 +169,8 @@ export const LOADS: LoadRow[] = [
     content: (page) => top(page).getByTestId('article'),
     emptyTexts: [],
     failed: (page) => top(page).getByTestId('feed-failed'),
-    retry: (page) => top(page).getByTestId('feed-retry').click(),
+    // Tapped where it stands: scrolling it into view reaches the bottom, which asks again by itself.
+    retry: (page) => top(page).getByTestId('feed-retry').dispatchEvent('click'),
   },
   {
     name: 'the plans of the 我的 tab',
@@ -183,6 +182,21 @@ export const LOADS: LoadRow[] = [
     },
     content: (page) => top(page).getByTestId('medicine-row'),
     emptyTexts: ['您还未添加健康计划，请点右上角添加~'],
+    failed: loadFailed,
+  },
+  {
+    name: 'the medicines of a kit cabin',
+    path: '/usercenter/events/getPatientAllPlan',
+    open: async (page, inject) => {
+      await home(page);
+      await top(page).locator('.tile', { hasText: '我的药箱' }).click();
+      await expect(top(page).getByTestId('cabin-1')).toContainText('他克莫司');
+      await inject();
+      // The empty cabin opens its list at once.
+      await top(page).getByTestId('cabin-3').click();
+    },
+    content: (page) => top(page).getByTestId('candidate-plan'),
+    emptyTexts: ['暂无选中的药物,请在下方列表选择', '暂无可选择的药物,请添加药物'],
     failed: loadFailed,
   },
   {
@@ -221,8 +235,8 @@ export const LOADS: LoadRow[] = [
   },
 ];
 
-async function fault(request: APIRequestContext, path: string, kind: FaultKind, times: number): Promise<void> {
-  const reply = await request.post('/__test__/fault', { data: { path, kind, times, msg: '服务繁忙' } });
+async function fault(request: APIRequestContext, path: string, kind: FaultKind): Promise<void> {
+  const reply = await request.post('/__test__/fault', { data: { path, kind, times: 1, msg: '服务繁忙' } });
   expect(reply.ok()).toBe(true);
 }
 
@@ -243,13 +257,14 @@ for (const row of LOADS) {
     test(`${row.name}: a first load answered ${kind} shows the failure, no empty state, and a retry loads`, async ({ page, request }) => {
       const tokens = await startSignedIn(page, request, DEMO_PHONE);
       await row.seed?.(request, tokens);
-      await row.open(page, () => fault(request, row.path, kind, row.times ?? 1));
+      await row.open(page, () => fault(request, row.path, kind));
 
       const failed = (row.failed ?? listFailed)(page);
       await expect(failed).toBeVisible();
       await expectNoMask(page);
       for (const text of [...row.emptyTexts, END_LINE]) await expect(top(page).getByText(text, { exact: true })).toHaveCount(0);
       await expect(row.content(page)).toHaveCount(0);
+      if (kind === 'drop') await page.screenshot({ path: `.notes/shots/load-failed-${row.name.replace(/\W+/g, '-')}.png` });
 
       await (row.retry ? row.retry(page) : failed.click());
       await expect(row.content(page).first()).toBeVisible();
@@ -262,7 +277,7 @@ for (const row of LOADS) {
 test('"添加病程" on a timeline that could not be had proposes no first visit', async ({ page, request }) => {
   await startSignedIn(page, request, DEMO_PHONE);
   await historyTab(page);
-  await fault(request, '/usercenter/casebook/v2/getCaseBookHistory', 'drop', 1);
+  await fault(request, '/usercenter/casebook/v2/getCaseBookHistory', 'drop');
   await top(page).getByTestId('history-row').first().click();
   await expect(listFailed(page)).toBeVisible();
   await top(page).getByTestId('add-entry').click();

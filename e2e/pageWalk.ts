@@ -3,7 +3,7 @@
 // opens (or only deep inside a flow) are reached through the home tab's banners, whose links the
 // walk points at those pages.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { resetService } from './helpers';
+import { resetService, animationsDone } from './helpers';
 import { openHomeAt, topPageAddress } from './homeSteps';
 
 export type Visit = (page: Page, name: string) => Promise<void>;
@@ -37,7 +37,7 @@ const tabBar = (page: Page): Locator => page.getByTestId('tab-bar');
 /** Waits until the top page has loaded and settled. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.getByTestId('loading-mask')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await animationsDone(page);
 }
 
 /** Points the home tab's banners at the pages of BANNER_PAGES, in that order. */

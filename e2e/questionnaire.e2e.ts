@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_PHONE, resetService } from './helpers';
+import { DEMO_PHONE, resetService, animationsDone, pickOption } from './helpers';
 import { callsTo, openHomeAt, registerPushClient, topPageAddress } from './homeSteps';
 
 const KEY = '3f9a1c2e7b8d4e6fa0b1c2d3e4f5a6b7';
@@ -39,7 +39,7 @@ async function answerRequired(page: Page, mood = '良好'): Promise<void> {
 async function openTimeSheet(page: Page): Promise<void> {
   await page.getByTestId('record-button').click();
   await expect(page.getByTestId('time-sheet')).toBeVisible();
-  await page.waitForTimeout(400); // the sheet's slide-in
+  await animationsDone(page); // the sheet's slide-in
 }
 
 test('the demo card opens the form; a question comes and goes; "现在" records once and the card shows recorded', async ({
@@ -116,8 +116,7 @@ test('a snooze sends one item and moves the card', async ({ page, request }) => 
 test('yesterday\'s "按时" records the planned time on yesterday', async ({ page, request }) => {
   await openHomeAt(page, request, AFTERNOON);
   await page.getByTestId('day-button').click();
-  await page.locator('.van-picker-column__item', { hasText: '2024-05-13' }).click();
-  await page.waitForTimeout(400);
+  await pickOption(page.locator('.van-picker-column__item', { hasText: '2024-05-13' }));
   await page.locator('.van-picker__confirm').click();
   await expect(page.getByTestId('day-button')).toHaveText('2024-05-13');
   await openQuestionnaire(page);
@@ -306,7 +305,7 @@ test.describe('health scale', () => {
     await expect.poll(() => route(page)).toBe('pages/webViewPage/webViewPage');
     const scale = page.frameLocator('[data-testid="web-view"]');
     await expect(scale.getByText('行动能力', { exact: true })).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: `${SHOTS}/health-scale.png` });
     for (const name of ['sex', 'zhaogu', 'huodong', 'tengtong', 'jiaolv']) await scale.locator(`input[name="${name}"][value="2"]`).check();
     await scale.locator('#num').fill('80');

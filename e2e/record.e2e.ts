@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetService, type SignedIn } from './helpers';
+import { resetService, type SignedIn, animationsDone } from './helpers';
 import { callsTo, openHomeAt, topPageAddress } from './homeSteps';
 
 const MORNING = '2024-05-14T09:10:00+08:00';
@@ -56,7 +56,7 @@ test('the morning medicine slot is recorded once from its card and shows recorde
   await expect(sheet).toContainText('您何时服药的？');
   await expect(page.getByTestId('time-now')).toHaveText('现在 09:10');
   await expect(page.getByTestId('time-on-time')).toHaveText('按时(08:00)');
-  await page.waitForTimeout(400); // the sheet's slide-in
+  await animationsDone(page); // the sheet's slide-in
   await page.screenshot({ path: `${SHOTS}/record-time-sheet.png` });
 
   await page.getByTestId('time-on-time').click();

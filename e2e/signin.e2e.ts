@@ -66,6 +66,7 @@ test('a failed puzzle shows its msg and brings a new puzzle', async ({ page, req
 });
 
 test('a refused SMS request shows its reason and gives 获取验证码 back', async ({ page, request }) => {
+  await page.clock.install();
   await openSignIn(page);
   await request.get(`/usercenter/patientinfo/sendSmsCode/${NEW_PHONE}?type=login`);
   await page.getByPlaceholder('请输入手机号').fill(NEW_PHONE);
@@ -73,7 +74,7 @@ test('a refused SMS request shows its reason and gives 获取验证码 back', as
   await dragBlock(page, await answerPx(request, token));
   await expect(toast(page, '验证码发送过于频繁')).toBeVisible();
   await expect(page.getByTestId('get-code')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
   await expect(page.getByTestId('resend')).toHaveCount(0);
 });
 

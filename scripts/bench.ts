@@ -90,7 +90,7 @@ async function puzzleCost(): Promise<void> {
   const { burst, dayPlanMs, puzzleMs } = await measurePuzzles();
   const ratio = puzzleMs / dayPlanMs;
   console.log(
-    `stand-in: ${burst} puzzles at once ${puzzleMs.toFixed(0)} ms, ${burst} day plans at once ${dayPlanMs.toFixed(0)} ms: ratio ${ratio.toFixed(1)}x (goal <= ${goal}x) ${ratio <= goal ? 'ok' : 'OVER'}`,
+    `\nstand-in puzzles: ${burst} at once ${puzzleMs.toFixed(0)} ms, ${burst} day plans at once ${dayPlanMs.toFixed(0)} ms: ratio ${ratio.toFixed(1)}x (goal <= ${goal}x) ${ratio <= goal ? 'ok' : 'OVER'}`,
   );
 }
 

@@ -9,6 +9,7 @@ import { PAGES, ENTRY_ROUTE } from './pages';
 import { callHook, configureRouter, topPage } from '@/platform/router';
 import { onAppHide, onAppShow } from '@/platform/app';
 import { bindBrowserBack } from '@/platform/browserBack';
+import { installFocusLayer } from '@/platform/focusLayer';
 import { afterNextPaint } from '@/platform/window';
 import { openFirstPage, startApp } from './appLaunch';
 import '@/util/serviceCall';
@@ -17,6 +18,8 @@ import 'vant/es/button/style/index';
 import 'vant/es/field/style/index';
 import './styles/theme.css';
 import './styles/focus.css';
+import './styles/targets.css';
+import './styles/narrow.css';
 
 const app = createApp(App);
 // Fields, buttons and the service call, which nearly every page uses, come with the main bundle:
@@ -33,6 +36,8 @@ configureRouter(
   defineAsyncComponent(() => import('@/frame/PlainPage.vue')),
 );
 app.mount('#app');
+// Sheets and dialogs take and give back the keyboard's focus; role=button controls act on Enter and Space.
+installFocusLayer();
 // The launch steps decide the first page (sign-in or home) before any page is created.
 startApp();
 // The back key's guard is set up once the first page has been drawn: it waits for no one.

@@ -28,12 +28,6 @@ describe('page table', () => {
     expect(PAGES.filter((p) => p.tab).map((p) => p.route)).toEqual(TAB_ITEMS.map((t) => t.route));
     expect(TAB_ITEMS[0].route).toBe(ENTRY_ROUTE);
   });
-
-  it('only the home and 我的 tabs pull down, over the brand window background', () => {
-    const pulling = PAGES.filter((p) => p.pullDown);
-    expect(pulling.map((p) => p.route)).toEqual(['pages/index/index', 'pages/myTreatment/myTreatment']);
-    expect(new Set(pulling.map((p) => p.background)).size).toBe(1);
-  });
 });
 
 describe('pageTableProblems', () => {

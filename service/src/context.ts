@@ -1,7 +1,8 @@
 // What every module of the stand-in gets: the database, the clock, the settings, the bearer
 // guard, the reply envelope and the module registry. See service/README.md for the pattern.
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
+import type { SchemaTypes, ServiceApp } from './schemaTypes.js';
 import type { Envelope, Patient } from './types.js';
 
 declare module 'fastify' {
@@ -115,7 +116,8 @@ export interface ServiceModule {
   schema?: string;
   seed?(ctx: ServiceContext): void;
   reset?(ctx: ServiceContext): void;
-  register(app: FastifyInstance, ctx: ServiceContext): void | Promise<void>;
+  /** Its routes' request types come from their schemas (see schemaTypes.ts). */
+  register(app: ServiceApp, ctx: ServiceContext): void | Promise<void>;
   /** Its hooks see every route of the service (the test controls' request log and faults). */
   wholeService?: boolean;
 }
@@ -127,7 +129,7 @@ export function defineModule(module: ServiceModule): ServiceModule {
 /** The module as a Fastify plugin, for `app.register`. */
 export function pluginOf(module: ServiceModule, ctx: ServiceContext): FastifyPluginAsync {
   const plugin: FastifyPluginAsync = async (scope) => {
-    await module.register(scope, ctx);
+    await module.register(scope.withTypeProvider<SchemaTypes>(), ctx);
   };
   // What fastify-plugin does: the plugin's hooks land on the parent instead of a scope of their own.
   if (module.wholeService)

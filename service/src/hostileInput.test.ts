@@ -1,12 +1,33 @@
 // Hostile values through every route that reads a date, a range or a number: each is refused with
-// code 1 and a msg, and each answer comes at once (none may loop, none may stall the service).
+// code 1 and a msg, and the work each takes is bounded: a refusal runs only a few database
+// statements, whatever the range, the count or the length it was given (none may loop over input).
+import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HOME_PLAN, patientSession, SEARCH_TAKE_PLAN, SNOOZE, TAKE_MEASURE, TAKE_MEDICAMENT, type PatientSession } from './planTesting.js';
 
 let session: PatientSession;
+/** Database statements run since the last reset. */
+let statements = 0;
 beforeAll(async () => {
   session = await patientSession();
+  countStatements(session.app.standin.db);
 });
+
+/** Counts every run of a statement prepared from now on. */
+function countStatements(db: Database.Database): void {
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((source: string) => {
+    const statement = prepare(source);
+    for (const method of ['run', 'get', 'all', 'iterate'] as const) {
+      const original = statement[method].bind(statement) as (...values: unknown[]) => unknown;
+      Object.assign(statement, { [method]: (...values: unknown[]) => ((statements += 1), original(...values)) });
+    }
+    return statement;
+  }) as typeof db.prepare;
+}
+
+/** The most statements a refusal may take: the bearer check and the service's own bookkeeping, not a loop. */
+const MAX_STATEMENTS = 5;
 afterAll(() => session.app.close());
 
 const LONG = 'x'.repeat(100000);
@@ -93,18 +114,18 @@ const posts: [string, string, unknown][] = [
 ];
 
 describe('hostile values', () => {
-  it.each(gets)('refuses %s at once', async (_name, url) => {
-    const started = Date.now();
+  it.each(gets)('refuses %s, with bounded work', async (_name, url) => {
+    statements = 0;
     const reply = await session.get(url);
-    expect(Date.now() - started).toBeLessThan(500);
     expect(reply).toMatchObject({ status: 200, code: 1, msg: expect.stringMatching(/\S/) });
+    expect(statements).toBeLessThanOrEqual(MAX_STATEMENTS);
   });
 
-  it.each(posts)('refuses %s at once', async (_name, url, body) => {
-    const started = Date.now();
+  it.each(posts)('refuses %s, with bounded work', async (_name, url, body) => {
+    statements = 0;
     const reply = await session.post(url, body);
-    expect(Date.now() - started).toBeLessThan(500);
     expect(reply).toMatchObject({ status: 200, code: 1, msg: expect.stringMatching(/[\u4e00-\u9fff]/) });
+    expect(statements).toBeLessThanOrEqual(MAX_STATEMENTS);
   });
 
   it('still answers a plain call afterwards', async () => {

@@ -48,3 +48,9 @@ export const text = (max: number, msg?: string) => ({ type: 'string', maxLength:
 export const day = (msg = '日期格式不正确') => ({ type: 'string', format: 'day', msg }) as const;
 /** "YYYY-MM-DD HH:mm:ss" of the years 1900 to 2100. */
 export const dateTime = (msg: string) => ({ type: 'string', format: 'date-time-text', msg }) as const;
+
+/** Path parameters that the handler reads as they come (a path value is always a text). */
+export function pathParams<const N extends string>(...names: N[]) {
+  const properties = Object.fromEntries(names.map((name) => [name, { type: 'string' }])) as { [K in N]: { type: 'string' } };
+  return { type: 'object', required: names, properties } as const;
+}

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASIC, bearer, multipart, signIn, testServer } from './testing.js';
 
 let app: FastifyInstance;
@@ -124,5 +124,21 @@ describe('the built app', () => {
     const log = (await served.inject({ method: 'GET', url: '/__test__/requests' })).json<{ path: string }[]>();
     expect(log.map((entry) => entry.path)).toEqual(['/etc/passwd', '/code', '/usercenter/nothing']);
     await served.close();
+  });
+});
+
+describe('the route schemas', () => {
+  it('compile without a warning of the validator', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    const log = vi.spyOn(console, 'log');
+    try {
+      const { app: quiet } = await testServer();
+      await quiet.ready();
+      await quiet.close();
+      expect([...warn.mock.calls, ...log.mock.calls].flat().filter((line) => /strict mode/.test(String(line)))).toEqual([]);
+    } finally {
+      warn.mockRestore();
+      log.mockRestore();
+    }
   });
 });

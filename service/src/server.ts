@@ -30,7 +30,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const app = Fastify({
     logger: settings.log ? { serializers: { req: logLine } } : false,
     bodyLimit: JSON_LIMIT_BYTES,
-    ajv: { customOptions: { verbose: true, allErrors: false, coerceTypes: false }, plugins: [serviceKeywords] },
+    // allowUnionTypes: a field may be, say, a number or a text (`type: ['integer', 'string']`), as the app sends ids either way.
+    ajv: { customOptions: { verbose: true, allErrors: false, coerceTypes: false, allowUnionTypes: true }, plugins: [serviceKeywords] },
   });
   const ctx = createContext(settings);
   app.decorate('standin', ctx);

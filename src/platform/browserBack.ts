@@ -1,5 +1,5 @@
 // Ties the page stack to the browser: the address shows the top page as a hash,
-// the document title is the top page's title, and the browser's back button
+// the document title is the title in the top page's bar, and the browser's back button
 // acts as the phone's back action.
 import { watch } from 'vue';
 import { backAction, routerState } from './router';
@@ -29,9 +29,12 @@ export function bindBrowserBack(): void {
     () => [routerState.stack.length, routerState.stack[routerState.stack.length - 1]?.id],
     () => h.replaceState(GUARD, '', topHash()),
   );
-  // The top page's title is the window's title.
+  // The title in the top page's bar (its own bar's, or the system bar's) is the window's title.
   watch(
-    () => routerState.stack[routerState.stack.length - 1]?.title,
+    () => {
+      const top = routerState.stack[routerState.stack.length - 1];
+      return top?.barTitle || top?.title;
+    },
     (title) => {
       if (globalThis.document) document.title = title || '青禾伴';
     },

@@ -1,6 +1,6 @@
 // Page lifecycle hooks, used like Vue's own inside a page's setup (or inside a
 // component that the page holds).
-import { inject, onBeforeUnmount, type InjectionKey } from 'vue';
+import { inject, onBeforeUnmount, toValue, watchEffect, type InjectionKey, type MaybeRefOrGetter } from 'vue';
 import type { HookFn, HookName, PageQuery } from './pageTypes';
 import type { PageInstance } from './router';
 
@@ -32,4 +32,10 @@ export const onBackPress = (fn: (e: { from: string }) => boolean | void): void =
 /** The page instance the calling component belongs to. */
 export function usePage(): PageInstance | null {
   return inject(PAGE_KEY, null);
+}
+
+/** The title that the page's own bar shows: the browser's title follows it while the page is on top. */
+export function useBarTitle(title: MaybeRefOrGetter<string | undefined>): void {
+  const page = inject(PAGE_KEY, null);
+  if (page) watchEffect(() => (page.barTitle = toValue(title) ?? ''));
 }

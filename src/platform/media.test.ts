@@ -125,7 +125,8 @@ describe('the source sheet', () => {
   });
 
   it('compressing a path that cannot be read fails', async () => {
-    await expect(compressImage('blob:http://127.0.0.1/none#file.jpg', 80)).rejects.toBeDefined();
+    // The test browser's fetch refuses the address, as a phone's does a path it cannot read.
+    await expect(compressImage('blob:http://127.0.0.1/none#file.jpg', 80)).rejects.toThrow('URL scheme "blob" is not supported');
   });
 });
 
@@ -241,7 +242,7 @@ describe('preview actions and saving', () => {
     expect(clicks[0].download).toBe('doc-01.png');
     expect(clicks[0].href).toMatch(/^blob:/);
     fetch.mockResolvedValueOnce(new Response('', { status: 404 }));
-    await expect(saveImageToPhotosAlbum({ filePath: '/objects/none' })).rejects.toThrow();
+    await expect(saveImageToPhotosAlbum({ filePath: '/objects/none' })).rejects.toThrow('saveImageToPhotosAlbum: not readable (404)');
     click.mockRestore();
   });
 });

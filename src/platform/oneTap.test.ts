@@ -29,7 +29,7 @@ describe('one-tap provider', () => {
   it('in a plain browser the pre-login check fails and no dialog opens', async () => {
     const { p } = await provider('0');
     await expect(p.preLogin()).rejects.toMatchObject({ code: 30005 });
-    await expect(p.login(OPTIONS)).rejects.toBeTruthy();
+    await expect(p.login(OPTIONS)).rejects.toMatchObject({ code: 30005 });
     p.close();
     expect(dialog()).toBeNull();
     expect(showHook).not.toHaveBeenCalled();

@@ -108,10 +108,10 @@ describe('page stack', () => {
 
   it('refuses tab routes for navigate and redirect, and other routes for switchTab', async () => {
     await reLaunch('/pages/home/home');
-    await expect(navigateTo('/pages/mine/mine')).rejects.toThrow();
-    await expect(redirectTo('/pages/home/home')).rejects.toThrow();
-    await expect(switchTab('/pages/a/a')).rejects.toThrow();
-    await expect(navigateTo('/pages/nope/nope')).rejects.toThrow();
+    await expect(navigateTo('/pages/mine/mine')).rejects.toThrow('navigateTo:fail can not navigateTo a tabbar page');
+    await expect(redirectTo('/pages/home/home')).rejects.toThrow('redirectTo:fail can not redirectTo a tabbar page');
+    await expect(switchTab('/pages/a/a')).rejects.toThrow('switchTab:fail can not switch to no-tabBar page');
+    await expect(navigateTo('/pages/nope/nope')).rejects.toThrow('navigateTo:fail page "pages/nope/nope" is not found');
     expect(routes()).toEqual(['home']);
   });
 

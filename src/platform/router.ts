@@ -13,6 +13,8 @@ export interface PageInstance {
   component: Component;
   hooks: Partial<Record<HookName, HookFn[]>>;
   title: string;
+  /** The title the page's own bar shows, where it draws one. */
+  barTitle: string;
   ready: Promise<void>;
   markReady: () => void;
 }
@@ -125,6 +127,7 @@ async function createPage(def: PageDef, query: PageQuery): Promise<PageInstance>
     component: markRaw(component),
     hooks: {},
     title: def.title ?? '',
+    barTitle: '',
     ready,
     markReady,
   }) as unknown as PageInstance;

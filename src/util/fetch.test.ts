@@ -116,7 +116,7 @@ describe('sending a call', () => {
 
   it('sends nothing for an entry the catalogue lacks and fails', async () => {
     const missing = (apiConfig as unknown as Record<string, never>).noSuchEntry;
-    await expect(fetch(missing)).rejects.toThrow();
+    await expect(fetch(missing)).rejects.toThrow('request: no such endpoint');
     expect(sent).toHaveLength(0);
   });
 });
@@ -477,13 +477,13 @@ describe('the push stream of a sign-in', () => {
   });
 
   it.each([
-    ['a refusal', () => reply(200, { code: 1, msg: '未登录' })],
-    ['a reply without a ticket', () => ok({})],
-    ['status 500', () => reply(500, 'x')],
-  ])('gives no ticket on %s', async (_name, answer) => {
+    ['a refusal', () => reply(200, { code: 1, msg: '未登录' }), new Error('no ticket (code 1)')],
+    ['a reply without a ticket', () => ok({}), new Error('no ticket (code 0)')],
+    ['status 500', () => reply(500, 'x'), expect.objectContaining({ statusCode: 500 })],
+  ])('gives no ticket on %s', async (_name, answer, reason) => {
     signedIn();
     handler = answer as Handler;
-    await expect(pushTicket()).rejects.toBeDefined();
+    await expect(pushTicket()).rejects.toEqual(reason);
   });
 
   it('asks for the ticket of this device, and tells a device the service does not know', async () => {

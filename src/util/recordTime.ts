@@ -3,6 +3,9 @@
 // is posted.
 import { formatNumber } from '@/util/util';
 
+/** The minutes a reminder can be put off by, in the order the snooze sheets offer them. */
+export const SNOOZE_MINUTES = [5, 10, 30] as const;
+
 /** "HH:mm" of a moment. */
 export function clockText(date: Date): string {
   return `${formatNumber(date.getHours())}:${formatNumber(date.getMinutes())}`;

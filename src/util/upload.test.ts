@@ -152,7 +152,7 @@ describe('uploadFile', () => {
     vi.mocked(platformUpload).mockResolvedValue(uploadReply(403, '<Error/>'));
     await expect(uploadFile({ ...FORM, filePath: 'p' })).rejects.toEqual(uploadReply(403, '<Error/>'));
     vi.mocked(platformUpload).mockClear();
-    await expect(uploadFile({ ...FORM, cosHost: 'file:///etc', filePath: 'p' })).rejects.toThrow();
+    await expect(uploadFile({ ...FORM, cosHost: 'file:///etc', filePath: 'p' })).rejects.toThrow('not an http(s) address');
     expect(platformUpload).not.toHaveBeenCalled();
   });
 });

@@ -79,6 +79,11 @@ export function getClientTodayObj(): ClientToday {
 }
 
 /** Today's local date as "YYYY-MM-DD". */
+/** The last day the date pickers offer: 31 December of the year ten years after `today`'s. */
+export function pickerEndDate(today: Date = new Date()): Date {
+  return new Date(today.getFullYear() + 10, 11, 31);
+}
+
 export function todayStr(): string {
   return dayjs().format('YYYY-MM-DD');
 }

@@ -5,8 +5,6 @@ import { replyLost, snoozeStored, waitBeforeRecheck } from '@/util/lostReply';
 import type { Outcome } from '@/util/serviceCall';
 import type { HomePlanSlot, PlanCard, SnoozeRequestItem } from './types';
 
-export const SNOOZE_MINUTES = [5, 10, 30] as const;
-
 export function snoozeBody(card: PlanCard, minute: number): SnoozeRequestItem[] {
   if (isMedicineCard(card)) {
     return card.dayTakePlanVOList.map((item) => ({

@@ -25,6 +25,7 @@ import {
   onTimeText,
   plannedTimePassed,
   takenOnDay,
+  SNOOZE_MINUTES,
   timeSheetOptions,
   type TimeChoice,
 } from '@/util/recordTime';
@@ -37,7 +38,6 @@ export const SYMPTOM_DIARY = PAGE_URL.recordSymptom;
 export const SNOOZE_FAILED = '推迟失败';
 export const SAVED = '保存成功';
 export const SNOOZED = '推迟成功';
-export const SNOOZE_CHOICES = [5, 10, 30];
 export { RECHECK_AFTER_MS } from '@/util/lostReply';
 
 /** idle: the form takes taps; posting: a record or snooze is on its way; leaving: it succeeded and the page is about to go. */
@@ -346,7 +346,7 @@ export function createRecordController(options: RecordOptions) {
     state,
     canAct,
     sheetOptions,
-    layerTimeList: SNOOZE_CHOICES,
+    layerTimeList: SNOOZE_MINUTES,
     open,
     getPlanByDay,
     reload,

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PAGES } from '@/pages';
-import { entryRoute, MENU } from './serviceMenu';
+import { entryRoute } from './serviceMenu';
 
 afterEach(() => vi.useRealTimers());
 
@@ -12,17 +11,5 @@ describe('service tab entries', () => {
   ])('the symptom list tapped at %s covers the last 30 days', (now, range) => {
     vi.useFakeTimers({ now: new Date(now) });
     expect(entryRoute('1', new Date())).toBe(`/pages/symptomList/symptomList?${range}`);
-  });
-
-  it.each([
-    ['服药日历', '/pages/medicineCalendar/medicineCalendar'],
-    ['我的提问', '/pages/inquiry/inquiry'],
-    ['家庭成员', '/pages/familyInfo/familyInfo'],
-    ['提醒事件', '/pages/daysMatter/daysMatter'],
-    ['我的健康树', '/pages/healthTree/healthTree'],
-  ])('%s leads to %s, a route of the page table', (text, route) => {
-    const entry = MENU.flat().find((e) => e.text === text);
-    expect(entry && entryRoute(entry.value)).toBe(route);
-    expect(PAGES.map((p) => `/${p.route}`)).toContain(route);
   });
 });

@@ -29,11 +29,11 @@ import {
   planRequest,
   SEX_TYPES,
   sexIndexOf,
-  slotList,
   storedRoutineTimes,
-  unchooseInTree,
   wizardRecords,
 } from '@/util/treatmentPlan';
+import { createMedicineChoice } from '@/components/medicineTree/medicineChoice';
+import { savedThenBack } from '@/util/savedThenBack';
 
 export const STEP_TITLES = ['请选择疾病方案', '请选择诊断疾病', '请选择用药方案', '请填写用药剂量', '请设置用药提醒时间', '请填写个人信息'];
 export const SAVED_WAIT_MS = 1200;
@@ -73,7 +73,8 @@ export function createWizard(toast: Toast, hooks: WizardHooks) {
     /** The dosage editor stays mounted from its first showing, so its settings outlive the other steps. */
     dosageMounted: false,
   });
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  const choice = createMedicineChoice(state, (title, content) => hooks.confirm(title, content));
+  let cancelLeave: (() => void) | undefined;
 
   function goTo(step: number): void {
     state.step = step;
@@ -161,25 +162,8 @@ export function createWizard(toast: Toast, hooks: WizardHooks) {
     else goTo(state.step - 1);
   }
 
-  async function deleteMedicine(index: number): Promise<void> {
-    if (!(await hooks.confirm('提示', '您确定要删除这个药物吗？'))) return;
-    const [removed] = state.medicineRecordList.splice(index, 1);
-    if (removed) unchooseInTree(state.medicineList, removed.id);
-  }
-
-  function openCycle(index: number): void {
-    state.medWeekIndex = index;
-    state.isShowMdeicalCycle = true;
-  }
-
-  function finishCycle(list: DosageMedicine[]): void {
-    state.medicineRecordList = list as MedicamentTreeNode[];
-    state.isShowMdeicalCycle = false;
-  }
-
   function submitDosage(list: DosageMedicine[]): void {
-    state.noticeTimeArray = slotList(list);
-    state.medicineRecordList = list as MedicamentTreeNode[];
+    choice.takeDosage(list);
     goTo(5);
   }
 
@@ -218,22 +202,18 @@ export function createWizard(toast: Toast, hooks: WizardHooks) {
     const info = await call(apiConfig.updatePatient, state.personInfo);
     if (!info.ok) return releaseButton();
     state.loadingBtn = false;
-    toast('保存成功', 'success');
-    leaveTimer = setTimeout(() => {
-      leaveTimer = undefined;
-      hooks.leave();
-    }, SAVED_WAIT_MS);
+    cancelLeave = savedThenBack(toast, { ms: SAVED_WAIT_MS, leave: () => hooks.leave() });
   }
 
   /** The page closed: nothing of it acts any more. */
   function dispose(): void {
-    if (leaveTimer !== undefined) clearTimeout(leaveTimer);
-    leaveTimer = undefined;
+    cancelLeave?.();
+    cancelLeave = undefined;
     diseases.cancel();
     tree.cancel();
   }
 
-  return { state, load, next, back, deleteMedicine, openCycle, finishCycle, submitDosage, submitTimes, finish, dispose };
+  return { state, load, next, back, ...choice, submitDosage, submitTimes, finish, dispose };
 }
 
 export type Wizard = ReturnType<typeof createWizard>;

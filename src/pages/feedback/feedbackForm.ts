@@ -3,8 +3,8 @@
 import { reactive } from 'vue';
 import apiConfig from '@/util/api';
 import { createServiceCall, REFUSED_FALLBACK, type Toast } from '@/util/serviceCall';
-import { navigateBack } from '@/platform/router';
 import type { FeedbackRequest } from '@/types/questionnaire';
+import { savedThenBack } from '@/util/savedThenBack';
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 export const CONTACT_EMPTY = '联系方式不能为空';
@@ -34,7 +34,7 @@ export function createFeedbackForm(toast: Toast) {
     busy: false,
   });
   const call = createServiceCall(toast);
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  let cancelLeave: (() => void) | undefined;
   let closed = false;
 
   /** Checks one field (on blur); true when it passes. */
@@ -58,11 +58,7 @@ export function createFeedbackForm(toast: Toast) {
     const outcome = await call(apiConfig.feedback, { ...state.form }, { loading: (on) => (state.showLoading = on) });
     if (closed) return;
     if (outcome.ok && outcome.data) {
-      toast(SENT, 'success');
-      leaveTimer = setTimeout(() => {
-        leaveTimer = undefined;
-        void navigateBack();
-      }, 1500);
+      cancelLeave = savedThenBack(toast, { text: SENT });
       return;
     }
     // A refusal has had its toast from the call; a reply without data is refused as well.
@@ -72,7 +68,7 @@ export function createFeedbackForm(toast: Toast) {
 
   function dispose(): void {
     closed = true;
-    if (leaveTimer !== undefined) clearTimeout(leaveTimer);
+    cancelLeave?.();
   }
 
   return { state, check, submit, dispose };

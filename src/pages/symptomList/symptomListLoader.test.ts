@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { compareDays, END_BEFORE_START, padDay, START_AFTER_END } from './symptomRange';
 import { createSymptomList } from './symptomListLoader';
-import { NETWORK_DOWN } from '@/util/serviceCall';
+import { NETWORK_DOWN, REFUSED_FALLBACK } from '@/util/serviceCall';
 
 const m = vi.hoisted(() => ({ fetch: vi.fn() }));
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));
@@ -67,6 +67,8 @@ describe('loading', () => {
     ['status 500', () => m.fetch.mockRejectedValueOnce({ statusCode: 500 }), NETWORK_DOWN],
     ['a dropped connection', () => m.fetch.mockRejectedValueOnce(new Error('drop')), NETWORK_DOWN],
     ['code 1', () => m.fetch.mockResolvedValueOnce({ code: 1, msg: '服务繁忙', data: null }), '服务繁忙'],
+    ['a reply without its list', () => m.fetch.mockResolvedValueOnce({ code: 0, msg: '暂无数据', data: null }), '暂无数据'],
+    ['a reply without its list nor msg', () => m.fetch.mockResolvedValueOnce({ code: 0, msg: '', data: null }), REFUSED_FALLBACK],
   ])('%s is a failure, never an empty list; a retry loads the records', async (_name, fail, text) => {
     fail();
     const toast = vi.fn();

@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import apiConfig from '@/util/api';
 import { createServiceCall, latest, type Toast } from '@/util/serviceCall';
+import { replyData } from '@/util/replyData';
 import type { SymptomRecord } from '@/types/plans';
 import { descriptionChips } from '@/util/symptoms';
 import { padDay, rangeProblem } from './symptomRange';
@@ -32,9 +33,11 @@ export function createSymptomList(toast: Toast) {
     const outcome = await only.run(state.from, state.to);
     if (!outcome) return;
     state.showLoading = false;
-    state.failed = !outcome.ok;
-    if (outcome.ok) {
-      state.list = (Array.isArray(outcome.data) ? outcome.data : []).map((record) => ({
+    // A reply without its list is no answer on the range either: its msg, and the failure shown.
+    const records = replyData(outcome, toast);
+    state.failed = !Array.isArray(records);
+    if (Array.isArray(records)) {
+      state.list = records.map((record) => ({
         ...record,
         chips: descriptionChips(record.description),
       }));

@@ -16,11 +16,11 @@ import {
   innerList,
   normalisePlan,
   planRequest,
-  slotList,
   storedRoutineTimes,
-  unchooseInTree,
 } from '@/util/treatmentPlan';
 import { PAGE_URL } from '@/routes';
+import { createMedicineChoice } from '@/components/medicineTree/medicineChoice';
+import { savedThenBack } from '@/util/savedThenBack';
 
 export const WIZARD_PAGE = PAGE_URL.diagnosisSelectStep;
 export const PLACEHOLDER_MS = 500;
@@ -61,8 +61,10 @@ export function createPlanEditor(toast: Toast, hooks: EditorHooks) {
     failed: false,
     saving: false,
   });
+  const choice = createMedicineChoice(state, (title, content) => hooks.confirm(title, content));
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let closed = false;
+  let cancelLeave: (() => void) | undefined;
 
   function later(fn: () => void, ms: number): void {
     const timer = setTimeout(() => {
@@ -119,25 +121,8 @@ export function createPlanEditor(toast: Toast, hooks: EditorHooks) {
     }
   }
 
-  async function deleteMedicine(index: number): Promise<void> {
-    if (!(await hooks.confirm('提示', '您确定要删除这个药物吗？'))) return;
-    const [removed] = state.medicineRecordList.splice(index, 1);
-    if (removed) unchooseInTree(state.medicineList, removed.id);
-  }
-
-  function openCycle(index: number): void {
-    state.medWeekIndex = index;
-    state.isShowMdeicalCycle = true;
-  }
-
-  function finishCycle(list: DosageMedicine[]): void {
-    state.medicineRecordList = list as MedicamentTreeNode[];
-    state.isShowMdeicalCycle = false;
-  }
-
   function submitDosage(list: DosageMedicine[]): void {
-    state.noticeTimeArray = slotList(list);
-    state.medicineRecordList = list as MedicamentTreeNode[];
+    choice.takeDosage(list);
     state.pane = 'notice';
   }
 
@@ -172,18 +157,21 @@ export function createPlanEditor(toast: Toast, hooks: EditorHooks) {
       state.saving = false;
       return toast('保存失败', 'error');
     }
-    toast('保存成功', 'success');
-    later(() => {
-      appState.updateDiagnosis = true;
-      hooks.leave();
-    }, SAVED_WAIT_MS);
+    cancelLeave = savedThenBack(toast, {
+      ms: SAVED_WAIT_MS,
+      leave: () => {
+        appState.updateDiagnosis = true;
+        hooks.leave();
+      },
+    });
   }
 
   function dispose(): void {
     closed = true;
+    cancelLeave?.();
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
   }
 
-  return { state, load, deleteMedicine, openCycle, finishCycle, submitDosage, applyTree, back, save, dispose };
+  return { state, load, ...choice, submitDosage, applyTree, back, save, dispose };
 }

@@ -1,6 +1,7 @@
 // The token endpoint (sign-in and refresh grants, behind the client credential) and sign-out.
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import { bearerOf, fail, ok, type ServiceContext } from '../../context.js';
 import { text } from '../../schemas.js';
 import type { Envelope, TokenResponse } from '../../types.js';
@@ -86,7 +87,7 @@ const GRANT_FIELDS = {
   properties: { grant_type: FIELD, mobile: FIELD, code: FIELD, refresh_token: FIELD, scope: FIELD },
 } as const;
 
-export function registerAuth(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerAuth(app: ServiceApp, ctx: ServiceContext): void {
   app.route({
     method: ['GET', 'POST'],
     url: '/auth/oauth/token',

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import { text } from '../../schemas.js';
 import type { Envelope, PuzzleVerdict } from '../../types.js';
@@ -19,19 +19,15 @@ const CHECK_SCHEMA = {
   },
 } as const;
 
-export function registerCaptcha(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerCaptcha(app: ServiceApp, ctx: ServiceContext): void {
   app.get('/code', async (request) => {
     if (!takeAttempt(ctx, DRAWS_PER_ADDRESS, request.ip)) return fail(TOO_MANY);
     return ok({ repCode: PASS, repData: newPuzzle(ctx) });
   });
-  app.post<{ Querystring: { captchaType?: string; pointJson?: string; token?: string } }>(
-    '/code/check',
-    { schema: CHECK_SCHEMA },
-    async (request) => {
-      if (!takeAttempt(ctx, CHECKS_PER_ADDRESS, request.ip)) return fail(TOO_MANY);
-      const { captchaType, pointJson = '', token = '' } = request.query;
-      if (captchaType !== 'blockPuzzle') return verdictReply(FAILED);
-      return verdictReply(checkPuzzle(ctx, token, pointJson));
-    },
-  );
+  app.post('/code/check', { schema: CHECK_SCHEMA }, async (request) => {
+    if (!takeAttempt(ctx, CHECKS_PER_ADDRESS, request.ip)) return fail(TOO_MANY);
+    const { captchaType, pointJson = '', token = '' } = request.query;
+    if (captchaType !== 'blockPuzzle') return verdictReply(FAILED);
+    return verdictReply(checkPuzzle(ctx, token, pointJson));
+  });
 }

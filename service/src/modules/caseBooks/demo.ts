@@ -27,6 +27,6 @@ export function seedCaseBooks(ctx: ServiceContext): void {
   const demo = patientByPhone(ctx, DEMO_PHONE);
   if (!demo) return;
   for (const book of BOOKS) addBook(ctx, demo.id, { ...book, familyMemberId: null });
-  const [member] = memberPage(ctx, demo.id, 1, 1).records;
+  const [member] = memberPage(ctx, demo.id, { current: 1, size: 1 }).records;
   addBook(ctx, demo.id, { ...MEMBER_BOOK, familyMemberId: member?.id ?? null });
 }

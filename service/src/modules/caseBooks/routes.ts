@@ -1,11 +1,24 @@
-import type { FastifyInstance } from 'fastify';
+import type { FromSchema, ServiceApp } from '../../schemaTypes.js';
+import { pagingOf, pagingProperties } from '../../paging.js';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import { day } from '../../schemas.js';
 import { dateTimeText } from '../../time.js';
 import { takeAttempt } from '../limits/store.js';
-import type { CaseBookBody } from '../../../../src/types/caseBooks.js';
-import { addBook, addShare, bookOf, bookPage, deleteBook, foreignBooks, tagsOf, updateBook, viewShare, type BookFields } from './store.js';
-import { memberOf } from '../family/store.js';
+import {
+  addBook,
+  addShare,
+  bookOf,
+  bookPage,
+  deleteBook,
+  foreignBooks,
+  memberBookCount,
+  tagsOf,
+  updateBook,
+  viewShare,
+  type BookFields,
+} from './store.js';
+import { NOT_FOUND as NO_MEMBER } from '../family/routes.js';
+import { deleteMember, memberOf } from '../family/store.js';
 import { sharePageHtml } from './sharePage.js';
 import { visitTagsOf } from '../visits/store.js';
 
@@ -46,7 +59,7 @@ const BOOK = {
 type Checked = { ok: true; fields: BookFields } | { ok: false; msg: string };
 
 /** What a schema cannot say of a book: its text limits, its owner, its tags as stored. */
-function checkBook(ctx: ServiceContext, patientId: number, body: CaseBookBody): Checked {
+function checkBook(ctx: ServiceContext, patientId: number, body: FromSchema<typeof BOOK>): Checked {
   const diagnosis = body.diagnosis.trim();
   if (!diagnosis) return { ok: false, msg: '请输入您的诊断信息' };
   if (diagnosis.length > MAX_DIAGNOSIS) return { ok: false, msg: `诊断不能超过${MAX_DIAGNOSIS}个字` };
@@ -66,16 +79,10 @@ function checkBook(ctx: ServiceContext, patientId: number, body: CaseBookBody): 
   return { ok: true, fields: { diagnosis, tags, treatTime: body.treatTime, familyMemberId } };
 }
 
-interface PageQuery {
-  current: string;
-  size: string;
-  tags?: string;
-  startDate?: string;
-  endDate?: string;
-}
+export const MEMBER_HAS_BOOKS = '该家庭成员还有病例，请先删除病例';
 
-export function registerCaseBooks(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get<{ Querystring: PageQuery }>(
+export function registerCaseBooks(app: ServiceApp, ctx: ServiceContext): void {
+  app.get(
     `${CASE}/page`,
     {
       onRequest: ctx.auth,
@@ -84,8 +91,7 @@ export function registerCaseBooks(app: FastifyInstance, ctx: ServiceContext): vo
           type: 'object',
           required: ['current', 'size'],
           properties: {
-            current: { type: 'string', pattern: '^[1-9][0-9]{0,5}$', msg: '页码不正确' },
-            size: { type: 'string', pattern: '^([1-9]|[1-9][0-9]|100)$', msg: '每页条数不正确' },
+            ...pagingProperties(),
             tags: { type: 'string', maxLength: 200, msg: '搜索内容过长' },
             startDate: optionalDay('开始日期格式不正确'),
             endDate: optionalDay('结束日期格式不正确'),
@@ -100,27 +106,23 @@ export function registerCaseBooks(app: FastifyInstance, ctx: ServiceContext): vo
         .split(',')
         .map((term) => term.trim())
         .filter((term) => !!term);
-      return ok(bookPage(ctx, ctx.patientOf(request).id, { current: Number(current), size: Number(size), terms, startDate, endDate }));
+      return ok(bookPage(ctx, ctx.patientOf(request).id, { ...pagingOf({ current, size }), terms, startDate, endDate }));
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    `${CASE}/v2/:id`,
-    { onRequest: ctx.auth, schema: { params: { type: 'object', properties: { id: ID } } } },
-    async (request) => {
-      const book = bookOf(ctx, ctx.patientOf(request).id, Number(request.params.id));
-      return book ? ok(book) : fail('病例不存在');
-    },
-  );
+  app.get(`${CASE}/v2/:id`, { onRequest: ctx.auth, schema: { params: { type: 'object', properties: { id: ID } } } }, async (request) => {
+    const book = bookOf(ctx, ctx.patientOf(request).id, Number(request.params.id));
+    return book ? ok(book) : fail('病例不存在');
+  });
 
-  app.post<{ Body: CaseBookBody }>(`${CASE}/v2/addCaseBookInfo`, { onRequest: ctx.auth, schema: { body: BOOK } }, async (request) => {
+  app.post(`${CASE}/v2/addCaseBookInfo`, { onRequest: ctx.auth, schema: { body: BOOK } }, async (request) => {
     const patientId = ctx.patientOf(request).id;
     const checked = checkBook(ctx, patientId, request.body);
     if (!checked.ok) return fail(checked.msg);
     return ok(addBook(ctx, patientId, checked.fields));
   });
 
-  app.post<{ Body: CaseBookBody }>(
+  app.post(
     `${CASE}/v2/updateCaseBookInfo`,
     { onRequest: ctx.auth, schema: { body: { ...BOOK, required: [...BOOK.required, 'id'] } } },
     async (request) => {
@@ -131,10 +133,25 @@ export function registerCaseBooks(app: FastifyInstance, ctx: ServiceContext): vo
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
-    `${CASE}/v2/:id`,
-    { onRequest: ctx.auth, schema: { params: { type: 'object', properties: { id: ID } } } },
-    async (request) => (deleteBook(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail('病例不存在')),
+  // A family member is deleted here, where its case books are known: one who still has books stays
+  // (deleting them with the member would lose records no page asked to delete).
+  app.delete(
+    '/usercenter/patientFamily/:id',
+    {
+      onRequest: ctx.auth,
+      schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$', msg: NO_MEMBER } } } },
+    },
+    async (request) => {
+      const patientId = ctx.patientOf(request).id;
+      const id = Number(request.params.id);
+      if (!memberOf(ctx, patientId, id)) return fail(NO_MEMBER);
+      if (memberBookCount(ctx, patientId, id) > 0) return fail(MEMBER_HAS_BOOKS);
+      return deleteMember(ctx, patientId, id) ? ok(true) : fail(NO_MEMBER);
+    },
+  );
+
+  app.delete(`${CASE}/v2/:id`, { onRequest: ctx.auth, schema: { params: { type: 'object', properties: { id: ID } } } }, async (request) =>
+    deleteBook(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail('病例不存在'),
   );
 
   // The tags of the single-visit records count as well, after the books' own.
@@ -143,7 +160,7 @@ export function registerCaseBooks(app: FastifyInstance, ctx: ServiceContext): vo
     return ok([...new Set([...tagsOf(ctx, patientId), ...visitTagsOf(ctx, patientId)])]);
   });
 
-  app.post<{ Body: { ids: string; password: string; day: string | number } }>(
+  app.post(
     `${CASE}/share`,
     {
       onRequest: ctx.auth,
@@ -169,7 +186,7 @@ export function registerCaseBooks(app: FastifyInstance, ctx: ServiceContext): vo
   );
 
   // The shared books, for whoever holds the link and the code: no bearer token.
-  app.get<{ Querystring: { id: string; password: string } }>(
+  app.get(
     `${CASE}/viewShare`,
     {
       schema: {

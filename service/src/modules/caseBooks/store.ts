@@ -227,6 +227,12 @@ export function deleteBook(ctx: ServiceContext, patientId: number, id: number): 
   return ctx.db.prepare('DELETE FROM case_books WHERE id = ? AND patient_id = ?').run(id, patientId).changes === 1;
 }
 
+/** How many of the patient's books belong to that family member. */
+export function memberBookCount(ctx: ServiceContext, patientId: number, memberId: number): number {
+  const row = ctx.db.prepare('SELECT COUNT(*) AS n FROM case_books WHERE patient_id = ? AND family_member_id = ?').get(patientId, memberId);
+  return (row as { n: number }).n;
+}
+
 /**
  * Every tag the patient's books carry, each once, in the order of first use. The index is walked
  * from one distinct tag to the next, so the cost follows the number of tags, not of books.

@@ -1,9 +1,9 @@
 // The routes of course-of-illness entries: a book's page of entries, the save that adds an entry
 // or changes one, and the deletion. Every book, entry and picture named must be the patient's.
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
+import { pagingOf, pagingProperties } from '../../paging.js';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import { day } from '../../schemas.js';
-import type { CaseHistoryEntry } from '../../../../src/types/caseHistory.js';
 import { bookOf } from '../caseBooks/index.js';
 import { pictureKeysOf } from '../patientFiles/store.js';
 import { addEntry, deleteEntry, entryPage, entryRowOf, HISTORY_TYPES, updateEntry } from './store.js';
@@ -27,8 +27,7 @@ const PAGE = {
   type: 'object',
   required: ['current', 'size', 'caseBookId'],
   properties: {
-    current: { type: 'string', pattern: '^[1-9][0-9]{0,5}$', msg: '页码不正确' },
-    size: { type: 'string', pattern: '^([1-9]|[1-9][0-9]|100)$', msg: '每页条数不正确' },
+    ...pagingProperties(),
     caseBookId: { type: 'string', pattern: ID, msg: BOOK_NOT_FOUND },
   },
 } as const;
@@ -46,19 +45,15 @@ const ENTRY = {
   },
 } as const;
 
-export function registerCaseHistory(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post<{ Body: { current: string; size: string; caseBookId: string } }>(
-    '/usercenter/casebook/v2/getCaseBookHistory',
-    { onRequest: ctx.auth, schema: { body: PAGE } },
-    async (request) => {
-      const patientId = ctx.patientOf(request).id;
-      const caseBookId = Number(request.body.caseBookId);
-      if (!bookOf(ctx, patientId, caseBookId)) return fail(BOOK_NOT_FOUND);
-      return ok(entryPage(ctx, patientId, caseBookId, Number(request.body.current), Number(request.body.size)));
-    },
-  );
+export function registerCaseHistory(app: ServiceApp, ctx: ServiceContext): void {
+  app.post('/usercenter/casebook/v2/getCaseBookHistory', { onRequest: ctx.auth, schema: { body: PAGE } }, async (request) => {
+    const patientId = ctx.patientOf(request).id;
+    const caseBookId = Number(request.body.caseBookId);
+    if (!bookOf(ctx, patientId, caseBookId)) return fail(BOOK_NOT_FOUND);
+    return ok(entryPage(ctx, patientId, caseBookId, pagingOf(request.body)));
+  });
 
-  app.post<{ Body: CaseHistoryEntry }>('/usercenter/caseHistory', { onRequest: ctx.auth, schema: { body: ENTRY } }, async (request) => {
+  app.post('/usercenter/caseHistory', { onRequest: ctx.auth, schema: { body: ENTRY } }, async (request) => {
     const patientId = ctx.patientOf(request).id;
     const body = request.body;
     const caseBookId = Number(body.caseBookId);
@@ -79,7 +74,7 @@ export function registerCaseHistory(app: FastifyInstance, ctx: ServiceContext): 
     return ok(held.id);
   });
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/usercenter/caseHistory/:id',
     {
       onRequest: ctx.auth,

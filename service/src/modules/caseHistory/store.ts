@@ -1,5 +1,6 @@
 // The course of illness of a case book: entries of five kinds with a visit day, a text and
 // pictures (stored keys of the patient's files). An entry goes with its book.
+import { offsetOf, pageOf, type Paging } from '../../paging.js';
 import type { ServiceContext } from '../../context.js';
 import { dateTimeText } from '../../time.js';
 import type { CaseHistoryEntry, HistoryType } from '../../../../src/types/caseHistory.js';
@@ -54,13 +55,17 @@ function toEntry(ctx: ServiceContext, row: EntryRow): CaseHistoryEntry {
 }
 
 /** One page of a book's entries, the latest visit first. */
-export function entryPage(ctx: ServiceContext, patientId: number, caseBookId: number, current: number, size: number) {
+export function entryPage(ctx: ServiceContext, patientId: number, caseBookId: number, paging: Paging) {
   const where = 'FROM case_history WHERE patient_id = ? AND case_book_id = ?';
   const total = (ctx.db.prepare(`SELECT COUNT(*) AS n ${where}`).get(patientId, caseBookId) as { n: number }).n;
   const rows = ctx.db
     .prepare(`SELECT * ${where} ORDER BY visit_date DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(patientId, caseBookId, size, (current - 1) * size) as EntryRow[];
-  return { records: rows.map((row) => toEntry(ctx, row)), total, size, current, pages: Math.ceil(total / size) };
+    .all(patientId, caseBookId, paging.size, offsetOf(paging)) as EntryRow[];
+  return pageOf(
+    rows.map((row) => toEntry(ctx, row)),
+    total,
+    paging,
+  );
 }
 
 export function entryRowOf(ctx: ServiceContext, patientId: number, id: number): EntryRow | undefined {

@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FromSchema, ServiceApp } from '../../schemaTypes.js';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import { day, text } from '../../schemas.js';
-import type { MedicineReminderRequest, StockUpdate } from '../../../../src/types/medicines.js';
 import { addStock, lookUpBarCode, MAX_STOCK, saveMedicine, searchCatalogue, UNKNOWN_BAR_CODE } from './store.js';
 
 const CODE = text(64, '药品编码不正确');
@@ -60,13 +59,16 @@ const STOCK = {
   msg: '库存数量必须是整数',
 } as const;
 
-export function registerCatalogue(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get<{ Querystring: { keyword?: string } }>(
+/** A reminder as the schema takes it: the store reads what the schema leaves open. */
+export type ReminderBody = FromSchema<typeof REMINDER>;
+
+export function registerCatalogue(app: ServiceApp, ctx: ServiceContext): void {
+  app.get(
     '/usercenter/medicamentForApp/searchMedicament',
     { onRequest: ctx.auth, schema: { querystring: { type: 'object', properties: { keyword: text(100, '搜索内容过长') } } } },
     async (request) => ok(searchCatalogue(request.query.keyword ?? '')),
   );
-  app.post<{ Body: { barCode: string } }>(
+  app.post(
     '/usercenter/medicamentForApp/scanMedicBarCode',
     {
       onRequest: ctx.auth,
@@ -77,14 +79,12 @@ export function registerCatalogue(app: FastifyInstance, ctx: ServiceContext): vo
       return found ? ok(found) : fail(UNKNOWN_BAR_CODE);
     },
   );
-  app.post<{ Body: MedicineReminderRequest }>(
+  app.post(
     '/usercenter/medicamentForApp/updateOnePatientMedicament',
     { onRequest: ctx.auth, schema: { body: REMINDER } },
     async (request) => saveMedicine(ctx, ctx.patientOf(request).id, request.body),
   );
-  app.post<{ Body: StockUpdate }>(
-    '/usercenter/patientMedicStock/updateMedicStock',
-    { onRequest: ctx.auth, schema: { body: STOCK } },
-    async (request) => addStock(ctx, ctx.patientOf(request).id, request.body.medicamentCode, request.body.stock),
+  app.post('/usercenter/patientMedicStock/updateMedicStock', { onRequest: ctx.auth, schema: { body: STOCK } }, async (request) =>
+    addStock(ctx, ctx.patientOf(request).id, request.body.medicamentCode, request.body.stock),
   );
 }

@@ -5,7 +5,8 @@ import { randomBytes } from 'node:crypto';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import type { PatientMedicinePlan } from '../../planTypes.js';
 import type { Envelope } from '../../types.js';
-import type { BarcodeLookup, CatalogueMedicament, MedicineReminderRequest } from '../../../../src/types/medicines.js';
+import type { BarcodeLookup, CatalogueMedicament } from '../../../../src/types/medicines.js';
+import type { ReminderBody } from './routes.js';
 import { slotLabels } from '../dicts/demo.js';
 import { deletePlan, savePlan, storedPlanOf, type RuleInput } from '../plans/store.js';
 import { BAR_CODES, CATALOGUE } from './demo.js';
@@ -51,7 +52,7 @@ function doseOf(value: unknown): number | '' | null {
 }
 
 /** The takes as stored (the form's own picker fields dropped), or the refusal. */
-function takesOf(rows: MedicineReminderRequest['takeOneMedicamentPlans'] | undefined): Take[] | string {
+function takesOf(rows: ReminderBody['takeOneMedicamentPlans']): Take[] | string {
   if (!Array.isArray(rows) || rows.length === 0) return NO_TAKE;
   const takes: Take[] = [];
   for (const row of rows) {
@@ -96,7 +97,7 @@ type StoredMedicine = PatientMedicinePlan & { production?: string; manual?: stri
  * Fields the request leaves out keep their stored values; a sent `stock` is added to the stock held.
  * A save replies the plan's code as `data`; a delete replies true.
  */
-export function saveMedicine(ctx: ServiceContext, patientId: number, body: MedicineReminderRequest): Envelope<string | true | null> {
+export function saveMedicine(ctx: ServiceContext, patientId: number, body: ReminderBody): Envelope<string | true | null> {
   const sentCode = body.medicamentCode?.trim() ?? '';
   const held = sentCode ? (storedPlanOf(ctx, patientId, 'medicine', sentCode) as StoredMedicine | null) : null;
   const known = sentCode ? catalogueEntry(sentCode) : null;

@@ -1,36 +1,26 @@
 // Content of the home tab: projects, banners, recommended articles and their read counts, and the
 // demo pictures and web pages they point to. Addresses handed out are this service's own setting.
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
+import { MAX_PAGE_SIZE, pagingOf, pagingProperties, slicePage } from '../../paging.js';
 import { fail, ok, originOf, type ServiceContext } from '../../context.js';
-import { text } from '../../schemas.js';
+import { pathParams, text } from '../../schemas.js';
 import type { AdBanner, Article } from '../../planTypes.js';
 import { BANNERS, PAGES, PICTURES, PROJECTS, WEB_PAGES, type BannerSeed } from './demo.js';
 import { contentPicture } from './pictures.js';
-import { articlePage, countReading, pageOf, type ArticleRow } from './store.js';
+import { articlePage, countReading, type ArticleRow } from './store.js';
 import { creditKind } from '../tasks/store.js';
 
-const MAX_PAGE_SIZE = 100;
-
-interface PageQuery {
-  current?: string;
-  size?: string;
-  [filter: string]: string | undefined;
-}
-
 /** `current` from 1, `size` from 1 to 100, and the list's filters as short texts. */
-const pageQuery = (filters: string[]) =>
+const pageQuery = <const F extends string>(filters: F[]) =>
   ({
     querystring: {
       type: 'object',
       properties: {
-        current: { type: 'string', pattern: '^([1-9][0-9]{0,5})?$', msg: '页码不正确' },
-        size: { type: 'string', pattern: '^([1-9][0-9]?|100)?$', msg: '每页条数不正确' },
-        ...Object.fromEntries(filters.map((name) => [name, text(100)])),
+        ...pagingProperties(true),
+        ...(Object.fromEntries(filters.map((name) => [name, text(100)])) as { [K in F]: ReturnType<typeof text> }),
       },
     },
   }) as const;
-
-const pageParams = (query: PageQuery, size = 10) => ({ current: Number(query.current || 1), size: Number(query.size || size) });
 
 /** Our own demo addresses become absolute web addresses of this service. */
 function absolute(ctx: ServiceContext, path: string): string {
@@ -68,39 +58,27 @@ function webPage(slug: string): string | null {
   );
 }
 
-export function registerContent(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get<{ Querystring: PageQuery }>(
-    '/admin/user/project/page',
-    { onRequest: ctx.auth, schema: pageQuery(['status', 'name']) },
-    async (request) => {
-      const page = pageParams(request.query, MAX_PAGE_SIZE);
-      const { status, name } = request.query;
-      const rows = PROJECTS.filter((p) => (!status || String(p.status) === status) && (!name || p.name.includes(name)));
-      return ok(pageOf(rows, page.current, page.size));
-    },
-  );
-  app.get<{ Querystring: PageQuery }>(
-    '/admin/adconfig/page',
-    { onRequest: ctx.auth, schema: pageQuery(['position', 'status']) },
-    async (request) => {
-      const page = pageParams(request.query);
-      const { position, status } = request.query;
-      const rows = BANNERS.map((seed) => bannerOf(ctx, seed)).filter(
-        (b) => (!position || b.position === position) && (!status || b.status === status),
-      );
-      return ok(pageOf(rows, page.current, page.size));
-    },
-  );
-  app.get<{ Querystring: PageQuery }>(
-    '/admin/sysContentDistribution/page',
-    { onRequest: ctx.auth, schema: pageQuery(['type', 'status']) },
-    async (request) => {
-      const page = pageParams(request.query);
-      const rows = articlePage(ctx, { type: request.query.type, status: request.query.status }, page);
-      return ok({ ...rows, records: rows.records.map((row) => articleOf(ctx, row)) });
-    },
-  );
-  app.get<{ Params: { id: string } }>(
+export function registerContent(app: ServiceApp, ctx: ServiceContext): void {
+  app.get('/admin/user/project/page', { onRequest: ctx.auth, schema: pageQuery(['status', 'name']) }, async (request) => {
+    const page = pagingOf(request.query, MAX_PAGE_SIZE);
+    const { status, name } = request.query;
+    const rows = PROJECTS.filter((p) => (!status || String(p.status) === status) && (!name || p.name.includes(name)));
+    return ok(slicePage(rows, page));
+  });
+  app.get('/admin/adconfig/page', { onRequest: ctx.auth, schema: pageQuery(['position', 'status']) }, async (request) => {
+    const page = pagingOf(request.query);
+    const { position, status } = request.query;
+    const rows = BANNERS.map((seed) => bannerOf(ctx, seed)).filter(
+      (b) => (!position || b.position === position) && (!status || b.status === status),
+    );
+    return ok(slicePage(rows, page));
+  });
+  app.get('/admin/sysContentDistribution/page', { onRequest: ctx.auth, schema: pageQuery(['type', 'status']) }, async (request) => {
+    const page = pagingOf(request.query);
+    const rows = articlePage(ctx, { type: request.query.type, status: request.query.status }, page);
+    return ok({ ...rows, records: rows.records.map((row) => articleOf(ctx, row)) });
+  });
+  app.get(
     '/admin/sysContentDistribution/count/:id',
     {
       onRequest: ctx.auth,
@@ -113,12 +91,12 @@ export function registerContent(app: FastifyInstance, ctx: ServiceContext): void
       return ok(count);
     },
   );
-  app.get<{ Params: { name: string } }>(`${PICTURES}:name`, async (request, reply) => {
+  app.get(`${PICTURES}:name`, { schema: { params: pathParams('name') } }, async (request, reply) => {
     const picture = contentPicture(request.params.name.replace(/\.png$/, ''));
     if (!picture) return reply.code(404).send(fail('图片不存在'));
     return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=604800').send(picture);
   });
-  app.get<{ Params: { slug: string } }>(`${PAGES}:slug`, async (request, reply) => {
+  app.get(`${PAGES}:slug`, { schema: { params: pathParams('slug') } }, async (request, reply) => {
     const html = webPage(request.params.slug);
     if (!html) return reply.code(404).send(fail('页面不存在'));
     return reply.header('content-type', 'text/html; charset=utf-8').send(html);

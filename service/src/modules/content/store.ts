@@ -29,16 +29,6 @@ export interface ArticleRow {
   read_count: number;
 }
 
-export function pageOf<T>(rows: T[], current: number, size: number): Page<T> {
-  return {
-    records: rows.slice((current - 1) * size, current * size),
-    total: rows.length,
-    size,
-    current,
-    pages: Math.ceil(rows.length / size),
-  };
-}
-
 /** One page of the articles newest first, of a type and status when asked. */
 export function articlePage(ctx: ServiceContext, filter: { type?: string; status?: string }, paging: Paging): Page<ArticleRow> {
   const where = `WHERE (:type = '' OR CAST(type AS TEXT) = :type) AND (:status = '' OR CAST(status AS TEXT) = :status)`;

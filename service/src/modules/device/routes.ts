@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import { ok, type ServiceContext } from '../../context.js';
 import { text } from '../../schemas.js';
-import type { DeviceRegistration } from '../../types.js';
 import { registerDevice } from './store.js';
 
 const BAD = '设备信息格式不正确';
@@ -22,15 +21,11 @@ const REGISTRATION = {
   },
 } as const;
 
-export function registerDevices(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post<{ Body: DeviceRegistration }>(
-    '/usercenter/patientDeviceInfo',
-    { onRequest: ctx.auth, schema: { body: REGISTRATION } },
-    async (request) => {
-      const { brand, clientId, deviceId, model, platform, systemVersion, version } = request.body;
-      const registration = { brand, clientId, deviceId, model, platform, systemVersion, version };
-      registerDevice(ctx, ctx.patientOf(request).id, request.sessionId as number, registration);
-      return ok(true);
-    },
-  );
+export function registerDevices(app: ServiceApp, ctx: ServiceContext): void {
+  app.post('/usercenter/patientDeviceInfo', { onRequest: ctx.auth, schema: { body: REGISTRATION } }, async (request) => {
+    const { brand, clientId, deviceId, model, platform, systemVersion, version } = request.body;
+    const registration = { brand, clientId, deviceId, model, platform, systemVersion, version };
+    registerDevice(ctx, ctx.patientOf(request).id, request.sessionId as number, registration);
+    return ok(true);
+  });
 }

@@ -1,8 +1,8 @@
 // Photographed documents: the patient's categories, a page of pictures in one of two orders, and
 // the deletion of one picture.
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import { fail, ok, type ServiceContext } from '../../context.js';
-import { text } from '../../schemas.js';
+import { pathParams, text } from '../../schemas.js';
 import {
   BAD_CATEGORY,
   BAD_ORDER,
@@ -17,13 +17,6 @@ import {
 } from './store.js';
 
 const BASE = '/usercenter/patientDiagnosisPic';
-
-interface PageQuery {
-  category?: string;
-  orderBy?: string;
-  current?: string;
-  size?: string;
-}
 
 const pageSchema = {
   type: 'object',
@@ -42,26 +35,22 @@ function whole(value: string | undefined, min: number, max: number): number | nu
   return n >= min && n <= max ? n : null;
 }
 
-export function registerDiagnosisPicRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerDiagnosisPicRoutes(app: ServiceApp, ctx: ServiceContext): void {
   app.get(`${BASE}/getDiagnosisPicCategories`, { onRequest: ctx.auth }, async (request) =>
     ok(categoriesOf(ctx, ctx.patientOf(request).id)),
   );
 
-  app.get<{ Querystring: PageQuery }>(
-    `${BASE}/queryPatientDiagnosisPicPage`,
-    { onRequest: ctx.auth, schema: { querystring: pageSchema } },
-    async (request) => {
-      const { category = '', orderBy, current, size } = request.query;
-      const order = whole(orderBy, 1, 2);
-      if (order !== 1 && order !== 2) return fail(BAD_ORDER);
-      const page = whole(current, 1, MAX_PAGE);
-      const rows = whole(size, 1, MAX_PAGE_SIZE);
-      if (page === null || rows === null) return fail(BAD_PAGING);
-      return ok(picturePage(ctx, ctx.patientOf(request).id, { category, orderBy: order, current: page, size: rows }));
-    },
-  );
+  app.get(`${BASE}/queryPatientDiagnosisPicPage`, { onRequest: ctx.auth, schema: { querystring: pageSchema } }, async (request) => {
+    const { category = '', orderBy, current, size } = request.query;
+    const order = whole(orderBy, 1, 2);
+    if (order !== 1 && order !== 2) return fail(BAD_ORDER);
+    const page = whole(current, 1, MAX_PAGE);
+    const rows = whole(size, 1, MAX_PAGE_SIZE);
+    if (page === null || rows === null) return fail(BAD_PAGING);
+    return ok(picturePage(ctx, ctx.patientOf(request).id, { category, orderBy: order, current: page, size: rows }));
+  });
 
-  app.delete<{ Params: { id: string } }>(`${BASE}/:id`, { onRequest: ctx.auth }, async (request) => {
+  app.delete(`${BASE}/:id`, { onRequest: ctx.auth, schema: { params: pathParams('id') } }, async (request) => {
     const id = whole(request.params.id, 1, Number.MAX_SAFE_INTEGER);
     if (id === null || !deletePicture(ctx, ctx.patientOf(request).id, id)) return fail(NO_PICTURE);
     return ok(true);

@@ -1,5 +1,6 @@
 // Photographed documents of a patient: the patient files uploaded as "诊断图片", with the category
 // and examination date read from each.
+import { offsetOf, pageOf } from '../../paging.js';
 import dayjs from 'dayjs';
 import type { ServiceContext } from '../../context.js';
 import type { DiagnosisPicture, DiagnosisPicturePage, PictureOrder } from '../../../../src/types/archive.js';
@@ -52,14 +53,12 @@ export function picturePage(
   const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM ${where}`).get(...params) as { total: number };
   const rows = ctx.db
     .prepare(`SELECT * FROM ${where} ORDER BY ${ORDERS[query.orderBy]} LIMIT ? OFFSET ?`)
-    .all(...params, query.size, (query.current - 1) * query.size) as PatientFileRow[];
-  return {
-    records: rows.map((row) => pictureOf(ctx, row)),
+    .all(...params, query.size, offsetOf(query)) as PatientFileRow[];
+  return pageOf(
+    rows.map((row) => pictureOf(ctx, row)),
     total,
-    size: query.size,
-    current: query.current,
-    pages: Math.ceil(total / query.size),
-  };
+    query,
+  );
 }
 
 /** Deletes one of the patient's documents; false when the patient holds no document of that id. */

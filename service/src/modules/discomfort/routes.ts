@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import { dateTime, day } from '../../schemas.js';
-import type { SymptomRecord } from '../../planTypes.js';
 import { discomfortsBetween, saveDiscomfort } from './store.js';
 
 const MAX_DESCRIPTION = 1000;
@@ -15,17 +14,13 @@ const RECORD = {
   },
 } as const;
 
-export function registerDiscomfort(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post<{ Body: SymptomRecord }>(
-    '/usercenter/patientdiscomfort/save',
-    { onRequest: ctx.auth, schema: { body: RECORD } },
-    async (request) => {
-      const { occurTime, description } = request.body;
-      saveDiscomfort(ctx, ctx.patientOf(request).id, { occurTime, description });
-      return ok(true);
-    },
-  );
-  app.get<{ Querystring: { from: string; to: string } }>(
+export function registerDiscomfort(app: ServiceApp, ctx: ServiceContext): void {
+  app.post('/usercenter/patientdiscomfort/save', { onRequest: ctx.auth, schema: { body: RECORD } }, async (request) => {
+    const { occurTime, description } = request.body;
+    saveDiscomfort(ctx, ctx.patientOf(request).id, { occurTime, description });
+    return ok(true);
+  });
+  app.get(
     '/usercenter/patientdiscomfort/getPatientDiscomfortByDate',
     { onRequest: ctx.auth, schema: { querystring: { type: 'object', required: ['from', 'to'], properties: { from: day(), to: day() } } } },
     async (request) => {

@@ -2,7 +2,7 @@
 // open push streams; an event whose time is changed is pushed again at the new time. Checked every
 // few seconds and right after each setting of the clock, like the day-plan reminders.
 import dayjs from 'dayjs';
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import type { ServiceContext } from '../../context.js';
 import type { PushPayload } from '../../planTypes.js';
 import type { TakePlanEvent } from '../../../../src/types/events.js';
@@ -45,7 +45,7 @@ export function pushDueEvents(ctx: ServiceContext, hub: PushHub): void {
   }
 }
 
-export function startEventPushes(app: FastifyInstance, ctx: ServiceContext): void {
+export function startEventPushes(app: ServiceApp, ctx: ServiceContext): void {
   runDueChecks(app, ctx, () => {
     const hub = pushHubOf(ctx);
     if (hub) pushDueEvents(ctx, hub);

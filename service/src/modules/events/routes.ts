@@ -1,7 +1,7 @@
 // Reminder events: the paged list or one event (queryPlanPage), add, update and delete.
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import { fail, ok, type ServiceContext } from '../../context.js';
-import { text } from '../../schemas.js';
+import { pathParams, text } from '../../schemas.js';
 import { creditTask, taskById } from '../tasks/store.js';
 import {
   addEvent,
@@ -19,7 +19,6 @@ import {
   MAX_PAGE_SIZE,
   NO_EVENT,
   updateEvent,
-  type EventInput,
 } from './store.js';
 
 const TAKE = '/usercenter/patientTakePlan';
@@ -42,13 +41,6 @@ const querySchema = {
   properties: { type: text(20, BAD_TYPE), id: text(20, NO_EVENT), current: text(20, BAD_PAGING), size: text(20, BAD_PAGING) },
 } as const;
 
-interface PlanQuery {
-  type?: string;
-  id?: string;
-  current?: string;
-  size?: string;
-}
-
 /** A whole number from min to max written in digits, or null. */
 function whole(text: string | undefined, min: number, max: number): number | null {
   if (text === undefined || !/^\d{1,9}$/.test(text.trim())) return null;
@@ -62,27 +54,23 @@ function creditExpand(ctx: ServiceContext, patientId: number, expand: string | u
   if (task && task.taskType === '3') creditTask(ctx, patientId, task);
 }
 
-export function registerEventRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get<{ Querystring: PlanQuery }>(
-    `${TAKE}/queryPlanPage`,
-    { onRequest: ctx.auth, schema: { querystring: querySchema } },
-    async (request) => {
-      const patient = ctx.patientOf(request);
-      const { type, id, current, size } = request.query;
-      if (whole(type, EVENT_PLAN_TYPE, EVENT_PLAN_TYPE) === null) return fail(BAD_TYPE);
-      if (id !== undefined) {
-        const n = whole(id, 1, Number.MAX_SAFE_INTEGER);
-        const event = n === null ? null : eventById(ctx, patient.id, n);
-        return ok({ records: event ? [event] : [], total: event ? 1 : 0, pages: event ? 1 : 0 });
-      }
-      const page = whole(current, 1, MAX_PAGE);
-      const rows = whole(size, 1, MAX_PAGE_SIZE);
-      if (page === null || rows === null) return fail(BAD_PAGING);
-      return ok(eventPage(ctx, patient.id, page, rows));
-    },
-  );
+export function registerEventRoutes(app: ServiceApp, ctx: ServiceContext): void {
+  app.get(`${TAKE}/queryPlanPage`, { onRequest: ctx.auth, schema: { querystring: querySchema } }, async (request) => {
+    const patient = ctx.patientOf(request);
+    const { type, id, current, size } = request.query;
+    if (whole(type, EVENT_PLAN_TYPE, EVENT_PLAN_TYPE) === null) return fail(BAD_TYPE);
+    if (id !== undefined) {
+      const n = whole(id, 1, Number.MAX_SAFE_INTEGER);
+      const event = n === null ? null : eventById(ctx, patient.id, n);
+      return ok({ records: event ? [event] : [], total: event ? 1 : 0, pages: event ? 1 : 0 });
+    }
+    const page = whole(current, 1, MAX_PAGE);
+    const rows = whole(size, 1, MAX_PAGE_SIZE);
+    if (page === null || rows === null) return fail(BAD_PAGING);
+    return ok(eventPage(ctx, patient.id, page, rows));
+  });
 
-  app.post<{ Body: EventInput }>(`${TAKE}/add`, { onRequest: ctx.auth, schema: { body: bodySchema } }, async (request) => {
+  app.post(`${TAKE}/add`, { onRequest: ctx.auth, schema: { body: bodySchema } }, async (request) => {
     const patient = ctx.patientOf(request);
     const body = request.body ?? {};
     const refusal = eventRefusal(body);
@@ -95,21 +83,17 @@ export function registerEventRoutes(app: FastifyInstance, ctx: ServiceContext): 
     return ok(id);
   });
 
-  app.put<{ Body: EventInput & { id?: number | string } }>(
-    `${TAKE}/update`,
-    { onRequest: ctx.auth, schema: { body: bodySchema } },
-    async (request) => {
-      const patient = ctx.patientOf(request);
-      const body = request.body ?? {};
-      const id = whole(body.id === undefined ? undefined : String(body.id), 1, Number.MAX_SAFE_INTEGER);
-      if (id === null || !eventById(ctx, patient.id, id)) return fail(NO_EVENT);
-      const refusal = eventRefusal(body);
-      if (refusal) return fail(refusal);
-      return updateEvent(ctx, patient.id, id, body) ? ok(true) : fail(NO_EVENT);
-    },
-  );
+  app.put(`${TAKE}/update`, { onRequest: ctx.auth, schema: { body: bodySchema } }, async (request) => {
+    const patient = ctx.patientOf(request);
+    const body = request.body ?? {};
+    const id = whole(body.id === undefined ? undefined : String(body.id), 1, Number.MAX_SAFE_INTEGER);
+    if (id === null || !eventById(ctx, patient.id, id)) return fail(NO_EVENT);
+    const refusal = eventRefusal(body);
+    if (refusal) return fail(refusal);
+    return updateEvent(ctx, patient.id, id, body) ? ok(true) : fail(NO_EVENT);
+  });
 
-  app.delete<{ Params: { id: string } }>(`${TAKE}/:id`, { onRequest: ctx.auth }, async (request) => {
+  app.delete(`${TAKE}/:id`, { onRequest: ctx.auth, schema: { params: pathParams('id') } }, async (request) => {
     const patient = ctx.patientOf(request);
     const id = whole(request.params.id, 1, Number.MAX_SAFE_INTEGER);
     return id !== null && deleteEvent(ctx, patient.id, id) ? ok(true) : fail(NO_EVENT);

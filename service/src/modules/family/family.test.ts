@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { bearer, envelopeOf, setClock, signIn, testServer } from '../../testing.js';
 import type { FamilyMember } from '../../../../src/types/family.js';
+import { MEMBER_HAS_BOOKS } from '../caseBooks/routes.js';
 
 let app: FastifyInstance;
 let token: string;
@@ -13,7 +14,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const call = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: object, who = token) =>
+const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object, who = token) =>
   app.inject({ method, url, headers: bearer(who), ...(payload ? { payload } : {}) }).then(envelopeOf);
 const page = (current: number, size: number, who = token) =>
   call('GET', `/usercenter/patientFamily/page?current=${current}&size=${size}`, undefined, who).then(
@@ -67,6 +68,23 @@ describe('family members', () => {
     expect(await call('GET', `/usercenter/patientFamily/${id}`, undefined, other)).toMatchObject({ code: 1, msg: '家庭成员不存在' });
     expect(await call('PUT', '/usercenter/patientFamily', { id, name: 'x' }, other)).toMatchObject({ code: 1, msg: '家庭成员不存在' });
     expect((await call('GET', `/usercenter/patientFamily/${id}`)).data).toMatchObject({ name: '林建国' });
+  });
+
+  it("deletes a member of the caller without case books; keeps one with books, and refuses another patient's", async () => {
+    const other = (await signIn(app, '13900139000')).access_token;
+    const [withBook, , without] = (await page(1, 10)).records;
+    const books = await call('GET', '/usercenter/casebook/page?current=1&size=50');
+    expect((books.data as { records: { familyMemberId: number | '' }[] }).records.some((b) => b.familyMemberId === withBook.id)).toBe(true);
+    expect(await call('DELETE', `/usercenter/patientFamily/${without.id}`, undefined, other)).toMatchObject({
+      code: 1,
+      msg: '家庭成员不存在',
+    });
+    expect(await call('DELETE', `/usercenter/patientFamily/${withBook.id}`)).toMatchObject({ code: 1, msg: MEMBER_HAS_BOOKS });
+    expect(await call('DELETE', `/usercenter/patientFamily/${without.id}`)).toEqual({ code: 0, msg: 'success', data: true });
+    expect(await call('GET', `/usercenter/patientFamily/${without.id}`)).toMatchObject({ code: 1, msg: '家庭成员不存在' });
+    expect(await call('DELETE', `/usercenter/patientFamily/${without.id}`)).toMatchObject({ code: 1, msg: '家庭成员不存在' });
+    expect(await call('DELETE', '/usercenter/patientFamily/x')).toMatchObject({ code: 1, msg: '家庭成员不存在' });
+    expect((await page(1, 10)).records.map((m) => m.name)).toEqual(['林建国', '陈秀兰']);
   });
 
   it('refuses a page query out of bounds with the envelope', async () => {

@@ -1,4 +1,5 @@
 // Family members of a patient: one row each, listed in the order they were added.
+import { offsetOf, pageOf, type Paging } from '../../paging.js';
 import type { ServiceContext } from '../../context.js';
 import type { FamilyMember } from '../../../../src/types/family.js';
 
@@ -40,12 +41,12 @@ function toMember(row: MemberRow): FamilyMember {
   return member;
 }
 
-export function memberPage(ctx: ServiceContext, patientId: number, current: number, size: number) {
+export function memberPage(ctx: ServiceContext, patientId: number, paging: Paging) {
   const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM family_members WHERE patient_id = ?').get(patientId) as { total: number };
   const rows = ctx.db
     .prepare('SELECT * FROM family_members WHERE patient_id = ? ORDER BY id LIMIT ? OFFSET ?')
-    .all(patientId, size, (current - 1) * size) as MemberRow[];
-  return { records: rows.map(toMember), total, size, current, pages: Math.ceil(total / size) };
+    .all(patientId, paging.size, offsetOf(paging)) as MemberRow[];
+  return pageOf(rows.map(toMember), total, paging);
 }
 
 /** The member, when it is one of the patient's. */
@@ -82,4 +83,9 @@ export function updateMember(ctx: ServiceContext, patientId: number, id: number,
     )
     .run({ ...params(patientId, member), id });
   return result.changes === 1;
+}
+
+/** Deletes the member; false when it is not one of the patient's. */
+export function deleteMember(ctx: ServiceContext, patientId: number, id: number): boolean {
+  return ctx.db.prepare('DELETE FROM family_members WHERE id = ? AND patient_id = ?').run(id, patientId).changes === 1;
 }

@@ -1,10 +1,11 @@
 // The object store: presigned POST forms for the app's uploads, the store route that takes them,
 // the stored files served back, and the plain multipart upload target. Keys are always ours.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import { fail, ok, originOf, type ServiceContext } from '../../context.js';
 import { isMultipart, type FilePart, type MultipartBody } from '../../multipart.js';
-import { text } from '../../schemas.js';
+import { pathParams, text } from '../../schemas.js';
 import { dateKey } from '../../time.js';
 import type { PresignedUpload, UploadedFile } from '../../types.js';
 import { storedFile, storeFile } from './store.js';
@@ -118,7 +119,7 @@ async function takePlainUpload(ctx: ServiceContext, request: FastifyRequest, rep
   return ok(data);
 }
 
-function serveStored(ctx: ServiceContext, request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) {
+function serveStored(ctx: ServiceContext, request: { params: { '*': string } }, reply: FastifyReply) {
   const row = storedFile(ctx, request.params['*']);
   if (!row) return reply.code(404).send(fail('文件不存在'));
   return reply
@@ -130,9 +131,9 @@ function serveStored(ctx: ServiceContext, request: FastifyRequest<{ Params: { '*
 
 const UPLOAD = { multipart: true } as const;
 
-export function registerFiles(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerFiles(app: ServiceApp, ctx: ServiceContext): void {
   const secret = randomBytes(32);
-  app.get<{ Querystring: { suffix?: string } }>(
+  app.get(
     '/admin/sys-file/getCOSPutPresignedUrl',
     { onRequest: ctx.auth, schema: { querystring: { type: 'object', properties: { suffix: text(10, '文件类型不正确') } } } },
     async (request) => {
@@ -144,7 +145,7 @@ export function registerFiles(app: FastifyInstance, ctx: ServiceContext): void {
   app.post(BUCKET_PATH, { config: UPLOAD, bodyLimit: ctx.settings.uploadLimitBytes }, (request, reply) =>
     takePresignedUpload(ctx, secret, request, reply),
   );
-  app.get<{ Params: { '*': string } }>(`${BUCKET_PATH}/*`, (request, reply) => serveStored(ctx, request, reply));
+  app.get(`${BUCKET_PATH}/*`, { schema: { params: pathParams('*') } }, (request, reply) => serveStored(ctx, request, reply));
   // The token is checked as the request arrives, before any of its body is taken in.
   app.post('/admin/sys-file/upload', { onRequest: ctx.auth, config: UPLOAD, bodyLimit: ctx.settings.uploadLimitBytes }, (request, reply) =>
     takePlainUpload(ctx, request, reply),

@@ -1,6 +1,6 @@
 // Routes of the follow-up area: a questionnaire with its show rules, the answers of a planned
 // questionnaire (which also record its day-plan entry), and the patients' feedback.
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import type { Envelope } from '../../types.js';
 import type { AnswerModel, FeedbackRequest, QuestionnaireResult } from '../../../../src/types/questionnaire.js';
@@ -63,39 +63,25 @@ function feedbackRefusal(body: FeedbackRequest): string | null {
   return body.problem.trim() === '' ? PROBLEM_EMPTY : null;
 }
 
-export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get<{ Params: { key: string } }>(
-    '/admin/user/project/details/:key',
-    { onRequest: ctx.auth, schema: { params: detailsParamsSchema } },
-    async (request) => {
-      const details = questionnaireDetails(ctx, request.params.key);
-      return details ? ok(details) : fail(NO_QUESTIONNAIRE);
-    },
+export function registerRoutes(app: ServiceApp, ctx: ServiceContext): void {
+  app.get('/admin/user/project/details/:key', { onRequest: ctx.auth, schema: { params: detailsParamsSchema } }, async (request) => {
+    const details = questionnaireDetails(ctx, request.params.key);
+    return details ? ok(details) : fail(NO_QUESTIONNAIRE);
+  });
+
+  app.get('/admin/user/project/logic/list', { onRequest: ctx.auth, schema: { querystring: logicQuerySchema } }, async (request) => {
+    const logic = questionnaireLogic(ctx, request.query.projectKey);
+    return logic ? ok(logic) : fail(NO_QUESTIONNAIRE);
+  });
+
+  app.post('/admin/user/project/result/create', { onRequest: ctx.auth, schema: { body: resultSchema } }, async (request) =>
+    createResult(ctx, ctx.patientOf(request).id, request.body),
   );
 
-  app.get<{ Querystring: { projectKey: string } }>(
-    '/admin/user/project/logic/list',
-    { onRequest: ctx.auth, schema: { querystring: logicQuerySchema } },
-    async (request) => {
-      const logic = questionnaireLogic(ctx, request.query.projectKey);
-      return logic ? ok(logic) : fail(NO_QUESTIONNAIRE);
-    },
-  );
-
-  app.post<{ Body: QuestionnaireResult }>(
-    '/admin/user/project/result/create',
-    { onRequest: ctx.auth, schema: { body: resultSchema } },
-    async (request) => createResult(ctx, ctx.patientOf(request).id, request.body),
-  );
-
-  app.post<{ Body: FeedbackRequest }>(
-    '/usercenter/feedback',
-    { onRequest: ctx.auth, schema: { body: feedbackSchema } },
-    async (request) => {
-      const refusal = feedbackRefusal(request.body);
-      if (refusal) return fail(refusal);
-      saveFeedback(ctx, ctx.patientOf(request).id, { contact: request.body.contact, problem: request.body.problem });
-      return ok(true);
-    },
-  );
+  app.post('/usercenter/feedback', { onRequest: ctx.auth, schema: { body: feedbackSchema } }, async (request) => {
+    const refusal = feedbackRefusal(request.body);
+    if (refusal) return fail(refusal);
+    saveFeedback(ctx, ctx.patientOf(request).id, { contact: request.body.contact, problem: request.body.problem });
+    return ok(true);
+  });
 }

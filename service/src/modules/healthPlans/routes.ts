@@ -1,11 +1,10 @@
 // updatePatientHealthPlan: the app's health-item plan editor adds, changes, pauses, resumes and
 // deletes a plan of one project through here; every stored change goes through the plan store.
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import { fail, ok, type ServiceContext } from '../../context.js';
-import type { HealthPlanRequest } from '../../../../src/types/healthPlan.js';
 import { isDayText } from '../../time.js';
 import { PROJECTS } from '../content/demo.js';
-import { deletePlan, planOf, savePlan } from '../plans/index.js';
+import { deletePlan, planOf, savePlan, type RuleInput } from '../plans/index.js';
 
 export const UNKNOWN_PROJECT = '健康事项不存在';
 export const NO_TIMES = '至少添加一个时间点';
@@ -34,8 +33,6 @@ export const healthPlanSchema = {
   },
 } as const;
 
-type Body = Partial<Omit<HealthPlanRequest, 'perDayOf'>> & { planKey: string; perDayOf?: unknown; delFlag?: unknown; status?: unknown };
-
 /** The times of a day: a list of 1 to 50 non-empty texts (codes the dictionary lacks are kept as sent), or null. */
 function timesOf(value: unknown): string[] | null {
   if (!Array.isArray(value) || value.length === 0 || value.length > MAX_TIMES) return null;
@@ -50,32 +47,33 @@ function datesOk(start: unknown, end: unknown): boolean {
   return isDayText(end) && end >= start;
 }
 
-export function registerHealthPlans(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post<{ Body: Body }>(
-    '/usercenter/medicamentForApp/updatePatientHealthPlan',
-    { onRequest: ctx.auth, schema: healthPlanSchema },
-    async (request) => {
-      const patientId = ctx.patientOf(request).id;
-      const body = request.body;
-      const project = PROJECTS.find((p) => p.key === body.planKey);
-      if (!project) return fail(UNKNOWN_PROJECT);
-      if (Number(body.delFlag) === 1) return deletePlan(ctx, patientId, 'health', project.key) ? ok(true) : fail(NO_PLAN);
-      const perDayOf = timesOf(body.perDayOf);
-      if (!perDayOf) return fail(NO_TIMES);
-      if (!datesOk(body.startTime, body.endTime)) return fail(BAD_DATES);
-      const stored = planOf(ctx, patientId, 'health', project.key);
-      const status = body.status === undefined ? (stored?.status ?? 1) : Number(body.status);
-      const frequency = body.takePlanFrequency ?? {};
-      return savePlan(ctx, patientId, 'health', {
-        planKey: project.key,
-        planName: body.planName || project.name,
-        takePlanFrequency: { frequency: String(frequency.frequency ?? ''), interval: frequency.interval ?? '', byDay: frequency.byDay },
-        perDayOf,
-        startTime: body.startTime as string,
-        endTime: body.endTime ?? '',
-        status,
-        sort: 0,
-      });
-    },
-  );
+export function registerHealthPlans(app: ServiceApp, ctx: ServiceContext): void {
+  app.post('/usercenter/medicamentForApp/updatePatientHealthPlan', { onRequest: ctx.auth, schema: healthPlanSchema }, async (request) => {
+    const patientId = ctx.patientOf(request).id;
+    const body = request.body;
+    const project = PROJECTS.find((p) => p.key === body.planKey);
+    if (!project) return fail(UNKNOWN_PROJECT);
+    if (Number(body.delFlag) === 1) return deletePlan(ctx, patientId, 'health', project.key) ? ok(true) : fail(NO_PLAN);
+    const perDayOf = timesOf(body.perDayOf);
+    if (!perDayOf) return fail(NO_TIMES);
+    if (!datesOk(body.startTime, body.endTime)) return fail(BAD_DATES);
+    const stored = planOf(ctx, patientId, 'health', project.key);
+    const status = body.status === undefined ? (stored?.status ?? 1) : Number(body.status);
+    const frequency = body.takePlanFrequency ?? {};
+    return savePlan(ctx, patientId, 'health', {
+      planKey: project.key,
+      planName: body.planName || project.name,
+      // The schema takes any object as the rule: savePlan checks each of its fields as it comes.
+      takePlanFrequency: {
+        frequency: String(frequency.frequency ?? ''),
+        interval: frequency.interval ?? '',
+        byDay: frequency.byDay,
+      } as RuleInput,
+      perDayOf,
+      startTime: body.startTime as string,
+      endTime: body.endTime ?? '',
+      status,
+      sort: 0,
+    });
+  });
 }

@@ -1,14 +1,14 @@
 // The examination-item tree and the label search of the single-visit record editor.
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import { ok, type ServiceContext } from '../../context.js';
 import { INDICATOR_TREE, searchIndicators } from './store.js';
 
 export const MAX_SEARCH = 50;
 
-export function registerIndicators(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerIndicators(app: ServiceApp, ctx: ServiceContext): void {
   app.get('/usercenter/casebook/getTree', { onRequest: ctx.auth }, async () => ok(INDICATOR_TREE));
 
-  app.get<{ Params: { text: string } }>(
+  app.get(
     '/admin/dict/searchLikeLabel/:text',
     {
       onRequest: ctx.auth,

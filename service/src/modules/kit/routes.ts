@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import { ok, type ServiceContext } from '../../context.js';
 import { text } from '../../schemas.js';
-import type { CabinUpdate } from '../../../../src/types/treatment.js';
 import { bindKit, unbindKit, updateCabin } from './store.js';
 
 const CABIN_UPDATE = {
@@ -11,19 +10,20 @@ const CABIN_UPDATE = {
   msg: '药仓内容不正确',
 } as const;
 
-export function registerKit(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get<{ Params: { number: string } }>(
+export function registerKit(app: ServiceApp, ctx: ServiceContext): void {
+  app.get(
     '/usercenter/patientDeviceInfo/bindMedicalKit/:number',
-    { onRequest: ctx.auth, schema: { params: { type: 'object', properties: { number: text(64, '药箱编号不存在') } } } },
+    {
+      onRequest: ctx.auth,
+      schema: { params: { type: 'object', required: ['number'], properties: { number: text(64, '药箱编号不存在') } } },
+    },
     async (request) => bindKit(ctx, ctx.patientOf(request).id, request.params.number),
   );
   app.get('/usercenter/patientDeviceInfo/unBindMedicalKit', { onRequest: ctx.auth }, async (request) => {
     unbindKit(ctx, ctx.patientOf(request).id);
     return ok(true);
   });
-  app.post<{ Body: CabinUpdate }>(
-    '/usercenter/patientDeviceInfo/updateCabin',
-    { onRequest: ctx.auth, schema: { body: CABIN_UPDATE } },
-    async (request) => updateCabin(ctx, ctx.patientOf(request).id, request.body.cabinNo, request.body.medicamentCodes),
+  app.post('/usercenter/patientDeviceInfo/updateCabin', { onRequest: ctx.auth, schema: { body: CABIN_UPDATE } }, async (request) =>
+    updateCabin(ctx, ctx.patientOf(request).id, request.body.cabinNo, request.body.medicamentCodes),
   );
 }

@@ -1,13 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import type { ServiceContext } from '../../context.js';
 import { answerOffer, type OfferKind } from './store.js';
 
 const ANSWER = { enum: [1, 2], msg: '请选择接受或拒绝' } as const;
 const answerBody = (field: string) => ({ type: 'object', required: [field], properties: { [field]: ANSWER } }) as const;
 
-export function registerOffers(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerOffers(app: ServiceApp, ctx: ServiceContext): void {
   const route = (url: string, kind: OfferKind, field: 'status' | 'medicalkitStatus') =>
-    app.post<{ Body: Record<typeof field, 1 | 2> }>(url, { onRequest: ctx.auth, schema: { body: answerBody(field) } }, async (request) =>
+    app.post(url, { onRequest: ctx.auth, schema: { body: answerBody(field) } }, async (request) =>
       answerOffer(ctx, ctx.patientOf(request).id, kind, request.body[field]),
     );
   route('/usercenter/medicamentForApp/syncDoctorConfigPlan', 'plan', 'status');

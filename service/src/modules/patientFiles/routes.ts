@@ -1,6 +1,7 @@
 // The patient file routes: the multipart upload of one or several pictures (each read once for
 // a QR code), and the tag read from an uploaded picture.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import { isMultipart, type FilePart } from '../../multipart.js';
 import { isTooLarge, PICTURE_TOO_LARGE, pictureSizeOf } from './pictureSize.js';
@@ -55,7 +56,7 @@ async function takeUpload(ctx: ServiceContext, request: FastifyRequest, reply: F
   return ok(ids.map(String));
 }
 
-export function registerPatientFiles(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerPatientFiles(app: ServiceApp, ctx: ServiceContext): void {
   // The token is checked as the request arrives, before any of its body is taken in.
   app.post(
     `${FILES}/uploadFile`,
@@ -63,7 +64,7 @@ export function registerPatientFiles(app: FastifyInstance, ctx: ServiceContext):
     (request, reply) => takeUpload(ctx, request, reply),
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     `${FILES}/getTag/:id`,
     {
       onRequest: ctx.auth,

@@ -1,6 +1,6 @@
 // getPatientInfo: the account record of the home tab, with the flags the plan, kit, offer and
 // health-record areas know. It sits above those areas; none of them reads it.
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import { ok, type ServiceContext } from '../../context.js';
 import type { Patient, PatientInfo } from '../../types.js';
 import { logoutTimeOf } from '../account/deletions.js';
@@ -31,7 +31,7 @@ export function patientInfoOf(ctx: ServiceContext, patient: Patient): PatientInf
   return { name: patient.phone, logoutTime: logoutTimeOf(ctx, patient.id), ...planFlagsOf(ctx, patient.id) };
 }
 
-export function registerPatientInfo(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerPatientInfo(app: ServiceApp, ctx: ServiceContext): void {
   app.get('/usercenter/patientinfo/getPatientInfo', { onRequest: ctx.auth }, async (request) =>
     ok(patientInfoOf(ctx, ctx.patientOf(request))),
   );

@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import { ok, type ServiceContext } from '../../context.js';
 import { text } from '../../schemas.js';
 import { allPlansOf, plansWithMedicine, withMedicineDetails } from './store.js';
 
-export function registerPlans(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerPlans(app: ServiceApp, ctx: ServiceContext): void {
   // All plans; with `code`, the medicine list holds that medicine's plan alone (none for a code we do not know).
-  app.get<{ Querystring: { code?: string } }>(
+  app.get(
     '/usercenter/events/getPatientAllPlan',
     { onRequest: ctx.auth, schema: { querystring: { type: 'object', properties: { code: text(64, '药品编码不正确') } } } },
     async (request) => {

@@ -1,5 +1,5 @@
 // getInfo and update of the patient's basic health record.
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import { dateText } from '../../time.js';
 import { isBirthYearMonth, isGender, isNumberText, isTimeOfDay } from './checks.js';
@@ -44,22 +44,18 @@ function changesOf(body: UpdateBody): ProfileChanges {
   return changes;
 }
 
-export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerProfileRoutes(app: ServiceApp, ctx: ServiceContext): void {
   app.get('/usercenter/patientBasicHealthInfo/getInfo', { onRequest: ctx.auth }, async (request) =>
     ok(profileOf(ctx, ctx.patientOf(request).id)),
   );
-  app.post<{ Body: UpdateBody }>(
-    '/usercenter/patientBasicHealthInfo/update',
-    { onRequest: ctx.auth, schema: updateSchema },
-    async (request) => {
-      const patientId = ctx.patientOf(request).id;
-      const id = Number(request.body.id);
-      if (!request.body.id || id !== recordIdOf(ctx, patientId)) return fail('健康档案不存在');
-      const changes = changesOf(request.body);
-      const refusal = refusalOf(changes, dateText(ctx.clock.now()));
-      if (refusal) return fail(refusal);
-      mergeProfile(ctx, patientId, changes);
-      return ok(true);
-    },
-  );
+  app.post('/usercenter/patientBasicHealthInfo/update', { onRequest: ctx.auth, schema: updateSchema }, async (request) => {
+    const patientId = ctx.patientOf(request).id;
+    const id = Number(request.body.id);
+    if (!request.body.id || id !== recordIdOf(ctx, patientId)) return fail('健康档案不存在');
+    const changes = changesOf(request.body);
+    const refusal = refusalOf(changes, dateText(ctx.clock.now()));
+    if (refusal) return fail(refusal);
+    mergeProfile(ctx, patientId, changes);
+    return ok(true);
+  });
 }

@@ -60,7 +60,11 @@ describe('questions of the stand-in', () => {
       ['主治医生:', '0'],
     ]);
     const unread = detail.questionCommList![2];
+    // One comment by its id, as the question lists it; reading it does not mark it.
+    expect(await demo('GET', `/usercenter/questionComm/${unread.id}`)).toMatchObject({ code: 0, data: unread });
+    expect(await demo('GET', `/usercenter/questionComm/${unread.id}`)).toMatchObject({ data: { isRead: '0' } });
     expect(await demo('GET', `/usercenter/questionComm/read/${unread.id}`)).toMatchObject({ code: 0 });
+    expect(await demo('GET', `/usercenter/questionComm/${unread.id}`)).toMatchObject({ data: { isRead: '1' } });
     expect((await demo<InquiryPage>('GET', PAGE(1))).data.records[0].isRead).toBe('1');
 
     expect((await fresh<InquiryPage>('GET', PAGE(1))).data).toMatchObject({ records: [], total: 0, pages: 0 });
@@ -103,6 +107,7 @@ describe('questions of the stand-in', () => {
       ['DELETE', `/usercenter/patientQuestion/${question.id}`],
       ['POST', '/usercenter/questionComm', { questionId: question.id, content: '<p>x</p>' }],
       ['GET', `/usercenter/questionComm/read/${comment.id}`],
+      ['GET', `/usercenter/questionComm/${comment.id}`],
       ['GET', '/usercenter/patientQuestion/99999'],
     ] as Array<[Method, string, unknown?]>) {
       expect(await fresh(method, url, body), `${method} ${url}`).toMatchObject({ code: 1, msg: expect.any(String) });

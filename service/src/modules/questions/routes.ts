@@ -1,12 +1,14 @@
 // The routes of questions and comments. Bodies, queries and ids are checked by
 // route schemas; a failed check is a refusal (code 1) with the field's `msg`.
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
+import { pagingOf, pagingProperties } from '../../paging.js';
 import { fail, ok, originOf, type ServiceContext } from '../../context.js';
 import {
   OWN_NAME,
   addComment,
   addQuestion,
   changeQuestion,
+  commentById,
   deleteQuestion,
   markCommentRead,
   ownsQuestion,
@@ -17,6 +19,7 @@ import {
 export const MAX_CONTENT = 100000;
 
 const NOT_FOUND = '问题不存在';
+const NO_COMMENT = '评论不存在';
 const ID = '^[1-9][0-9]{0,15}$';
 const questionId = { type: 'string', pattern: ID, msg: NOT_FOUND } as const;
 const content = { type: 'string', minLength: 1, maxLength: MAX_CONTENT, msg: `内容不能为空，且最多${MAX_CONTENT}字` } as const;
@@ -27,31 +30,21 @@ const PAGE_QUERY = {
   required: ['type', 'current', 'size'],
   properties: {
     type: { type: 'string', enum: ['0'], msg: '类型不正确' },
-    current: { type: 'string', pattern: '^[1-9][0-9]{0,5}$', msg: '页码不正确' },
-    size: { type: 'string', pattern: '^([1-9][0-9]?|100)$', msg: '每页条数不正确' },
+    ...pagingProperties(),
   },
 } as const;
 
-export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get<{ Querystring: { type: string; current: string; size: string } }>(
-    '/usercenter/patientQuestion/page',
-    { onRequest: ctx.auth, schema: { querystring: PAGE_QUERY } },
-    async (request) => {
-      const { current, size } = request.query;
-      return ok(questionPage(ctx, ctx.patientOf(request).id, Number(current), Number(size), originOf(ctx.settings)));
-    },
-  );
+export function registerQuestionRoutes(app: ServiceApp, ctx: ServiceContext): void {
+  app.get('/usercenter/patientQuestion/page', { onRequest: ctx.auth, schema: { querystring: PAGE_QUERY } }, async (request) => {
+    return ok(questionPage(ctx, ctx.patientOf(request).id, pagingOf(request.query), originOf(ctx.settings)));
+  });
 
-  app.get<{ Params: { id: string } }>(
-    '/usercenter/patientQuestion/:id',
-    { onRequest: ctx.auth, schema: { params: idParams(NOT_FOUND) } },
-    async (request) => {
-      const found = questionById(ctx, ctx.patientOf(request).id, Number(request.params.id), originOf(ctx.settings));
-      return found ? ok(found) : fail(NOT_FOUND);
-    },
-  );
+  app.get('/usercenter/patientQuestion/:id', { onRequest: ctx.auth, schema: { params: idParams(NOT_FOUND) } }, async (request) => {
+    const found = questionById(ctx, ctx.patientOf(request).id, Number(request.params.id), originOf(ctx.settings));
+    return found ? ok(found) : fail(NOT_FOUND);
+  });
 
-  app.post<{ Body: { content: string } }>(
+  app.post(
     '/usercenter/patientQuestion',
     { onRequest: ctx.auth, schema: { body: { type: 'object', required: ['content'], properties: { content } } } },
     async (request) => {
@@ -60,7 +53,7 @@ export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext
     },
   );
 
-  app.put<{ Body: { content: string; id: string } }>(
+  app.put(
     '/usercenter/patientQuestion',
     { onRequest: ctx.auth, schema: { body: { type: 'object', required: ['content', 'id'], properties: { content, id: questionId } } } },
     async (request) => {
@@ -69,13 +62,11 @@ export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
-    '/usercenter/patientQuestion/:id',
-    { onRequest: ctx.auth, schema: { params: idParams(NOT_FOUND) } },
-    async (request) => (deleteQuestion(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail(NOT_FOUND)),
+  app.delete('/usercenter/patientQuestion/:id', { onRequest: ctx.auth, schema: { params: idParams(NOT_FOUND) } }, async (request) =>
+    deleteQuestion(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail(NOT_FOUND),
   );
 
-  app.post<{ Body: { content: string; questionId: string } }>(
+  app.post(
     '/usercenter/questionComm',
     {
       onRequest: ctx.auth,
@@ -89,9 +80,12 @@ export function registerQuestionRoutes(app: FastifyInstance, ctx: ServiceContext
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    '/usercenter/questionComm/read/:id',
-    { onRequest: ctx.auth, schema: { params: idParams('评论不存在') } },
-    async (request) => (markCommentRead(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail('评论不存在')),
+  app.get('/usercenter/questionComm/read/:id', { onRequest: ctx.auth, schema: { params: idParams(NO_COMMENT) } }, async (request) =>
+    markCommentRead(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail(NO_COMMENT),
   );
+
+  app.get('/usercenter/questionComm/:id', { onRequest: ctx.auth, schema: { params: idParams(NO_COMMENT) } }, async (request) => {
+    const comment = commentById(ctx, ctx.patientOf(request).id, Number(request.params.id), originOf(ctx.settings));
+    return comment ? ok(comment) : fail(NO_COMMENT);
+  });
 }

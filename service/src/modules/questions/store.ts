@@ -1,5 +1,6 @@
 // Questions to the doctor and their comments: tables and queries. Every query
 // is scoped to the patient who owns the question.
+import { offsetOf, pageOf, type Paging } from '../../paging.js';
 import type { ServiceContext } from '../../context.js';
 import { dateTimeText } from '../../time.js';
 import type { Inquiry, InquiryComment, InquiryPage } from '../../../../src/types/inquiry.js';
@@ -71,15 +72,19 @@ function toComment(row: CommentRow, origin: string): InquiryComment {
 }
 
 /** One page of the patient's questions, newest first. */
-export function questionPage(ctx: ServiceContext, patientId: number, current: number, size: number, origin: string): InquiryPage {
+export function questionPage(ctx: ServiceContext, patientId: number, paging: Paging, origin: string): InquiryPage {
   const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM questions WHERE patient_id = ?').get(patientId) as { total: number };
   const rows = ctx.db
     .prepare(
       `SELECT q.id, q.content, q.create_time, q.seeded_origin, ${UNREAD} AS unread FROM questions q
        WHERE q.patient_id = ? ORDER BY q.created_at DESC, q.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(patientId, size, (current - 1) * size) as QuestionRow[];
-  return { records: rows.map((row) => toInquiry(row, origin)), total, size, current, pages: Math.ceil(total / size) };
+    .all(patientId, paging.size, offsetOf(paging)) as QuestionRow[];
+  return pageOf(
+    rows.map((row) => toInquiry(row, origin)),
+    total,
+    paging,
+  );
 }
 
 /** The patient's question with its comments, oldest first; null when it is not the patient's. */
@@ -143,6 +148,17 @@ export function addComment(ctx: ServiceContext, questionId: number, comment: Com
     )
     .run(questionId, comment.name, comment.content, dateTimeText(at), at.getTime(), comment.isRead, comment.seededOrigin ? 1 : 0);
   return Number(result.lastInsertRowid);
+}
+
+/** A comment of one of the patient's questions; null when there is no such comment. */
+export function commentById(ctx: ServiceContext, patientId: number, commentId: number, origin: string): InquiryComment | null {
+  const row = ctx.db
+    .prepare(
+      `SELECT c.id, c.name, c.content, c.create_time, c.is_read, c.seeded_origin FROM question_comments c
+       JOIN questions q ON q.id = c.question_id WHERE c.id = ? AND q.patient_id = ?`,
+    )
+    .get(commentId, patientId) as CommentRow | undefined;
+  return row ? toComment(row, origin) : null;
 }
 
 /** Marks a comment of one of the patient's questions read; false when there is no such comment. */

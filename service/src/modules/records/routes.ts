@@ -1,19 +1,11 @@
 // The day plan's routes: the day's slots, each day's completion, and the records and snoozes of
 // entries. Every date is checked by its schema (a real day of 1900 to 2100) before it is used.
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import { dateTime, day, text } from '../../schemas.js';
 import { dayCount, FIRST_INSTANT, LAST_INSTANT, MAX_RANGE_DAYS } from '../../time.js';
 import { completionBetween, homePlanOf } from './store.js';
-import {
-  MAX_SNOOZE_MINUTES,
-  snooze,
-  takeMeasure,
-  takeMedicament,
-  type IntakeBody,
-  type MeasurementBody,
-  type SnoozeBody,
-} from './takes.js';
+import { MAX_SNOOZE_MINUTES, snooze, takeMeasure, takeMedicament } from './takes.js';
 
 const INCOMPLETE = '记录内容不完整';
 /** The most items one record or snooze call names. */
@@ -77,7 +69,7 @@ const SNOOZE_ITEM = {
   },
 } as const;
 
-const list = (items: object, msg: string) => ({ type: 'array', minItems: 1, maxItems: MAX_ITEMS, items, msg }) as const;
+const list = <const I>(items: I, msg: string) => ({ type: 'array', minItems: 1, maxItems: MAX_ITEMS, items, msg }) as const;
 
 const RANGE = {
   type: 'object',
@@ -85,34 +77,26 @@ const RANGE = {
   properties: { from: day(), to: day() },
 } as const;
 
-export function registerRecords(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerRecords(app: ServiceApp, ctx: ServiceContext): void {
   const guarded = { onRequest: ctx.auth };
-  app.get<{ Querystring: { day: string } }>(
+  app.get(
     '/usercenter/medicamentForApp/getHomePlan',
     { ...guarded, schema: { querystring: { type: 'object', required: ['day'], properties: { day: day() } } } },
     async (request) => ok(homePlanOf(ctx, ctx.patientOf(request).id, request.query.day)),
   );
-  app.get<{ Querystring: { from: string; to: string } }>(
-    '/usercenter/medicamentForApp/searchTakePlan',
-    { ...guarded, schema: { querystring: RANGE } },
-    async (request) => {
-      const { from, to } = request.query;
-      if (from > to) return fail('开始日期不能晚于结束日期');
-      if (dayCount(from, to) > MAX_RANGE_DAYS) return fail(`一次最多查询${MAX_RANGE_DAYS}天`);
-      return ok(completionBetween(ctx, ctx.patientOf(request).id, from, to));
-    },
+  app.get('/usercenter/medicamentForApp/searchTakePlan', { ...guarded, schema: { querystring: RANGE } }, async (request) => {
+    const { from, to } = request.query;
+    if (from > to) return fail('开始日期不能晚于结束日期');
+    if (dayCount(from, to) > MAX_RANGE_DAYS) return fail(`一次最多查询${MAX_RANGE_DAYS}天`);
+    return ok(completionBetween(ctx, ctx.patientOf(request).id, from, to));
+  });
+  app.post('/usercenter/patientTakePlan/takeMedicament', { ...guarded, schema: { body: list(INTAKE, INCOMPLETE) } }, async (request) =>
+    takeMedicament(ctx, ctx.patientOf(request).id, request.body),
   );
-  app.post<{ Body: IntakeBody[] }>(
-    '/usercenter/patientTakePlan/takeMedicament',
-    { ...guarded, schema: { body: list(INTAKE, INCOMPLETE) } },
-    async (request) => takeMedicament(ctx, ctx.patientOf(request).id, request.body),
+  app.post('/usercenter/patientTakePlan/takeMeasure', { ...guarded, schema: { body: MEASUREMENT } }, async (request) =>
+    takeMeasure(ctx, ctx.patientOf(request).id, request.body),
   );
-  app.post<{ Body: MeasurementBody }>(
-    '/usercenter/patientTakePlan/takeMeasure',
-    { ...guarded, schema: { body: MEASUREMENT } },
-    async (request) => takeMeasure(ctx, ctx.patientOf(request).id, request.body),
-  );
-  app.post<{ Body: SnoozeBody[] }>(
+  app.post(
     '/usercenter/patientTakePlan/snoozeTakePlan',
     { ...guarded, schema: { body: list(SNOOZE_ITEM, SNOOZE_INCOMPLETE) } },
     async (request) => snooze(ctx, ctx.patientOf(request).id, request.body),

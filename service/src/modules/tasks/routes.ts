@@ -1,5 +1,5 @@
 // The task list with today's counts, and the check-in by watering.
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import { text } from '../../schemas.js';
 import { creditTask, isOpenToday, judgeDays, taskById, tasksOn, todayOf } from './store.js';
@@ -7,14 +7,14 @@ import { creditTask, isOpenToday, judgeDays, taskById, tasksOn, todayOf } from '
 export const NO_TASK = '任务不存在';
 export const CHECKED_IN = '今日已签到';
 
-export function registerTaskRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerTaskRoutes(app: ServiceApp, ctx: ServiceContext): void {
   app.get('/usercenter/patienttask/taskList', { onRequest: ctx.auth }, async (request) => {
     const patient = ctx.patientOf(request);
     judgeDays(ctx, patient.id);
     return ok(tasksOn(ctx, patient.id, todayOf(ctx)));
   });
 
-  app.get<{ Querystring: { taskId?: string } }>(
+  app.get(
     '/usercenter/patienttask/CheckInTask',
     {
       onRequest: ctx.auth,

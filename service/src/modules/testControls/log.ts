@@ -1,7 +1,8 @@
 // The test controls' request log and faults, on every route of the service. The log keeps no
 // secrets (tokens, passwords, SMS codes, stream tickets, push client ids) and survives any body:
 // what lies deeper than a few levels is cut off.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import { fail } from '../../context.js';
 import { isMultipart } from '../../multipart.js';
 
@@ -99,7 +100,7 @@ function dropMidReply(request: FastifyRequest, reply: FastifyReply): void {
   reply.raw.write(full.slice(0, 8), () => socket.destroy());
 }
 
-export function installHooks(app: FastifyInstance, state: ControlState): void {
+export function installHooks(app: ServiceApp, state: ControlState): void {
   app.addHook('onRequest', async (request) => {
     if (isControl(request.url) || isAppFile(request)) return;
     const entry: LoggedRequest = {

@@ -1,13 +1,14 @@
 // Test controls under /__test__/ (only with settings.testControls): reset, clock, faults, the request
 // log, SMS codes, puzzle answers and token states. Bad input answers 400 with the envelope.
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
+import { pathParams } from '../../schemas.js';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import { isBoundedInstant } from '../../time.js';
 import { endSessionsOf, expireAccessOf } from '../auth/store.js';
 import { puzzleAnswer } from '../captcha/store.js';
 import { patientByPhone } from '../patients/store.js';
 import { lastSmsCode } from '../sms/store.js';
-import { FAULT_KINDS, pathOf, type ControlState, type FaultKind } from './log.js';
+import { FAULT_KINDS, pathOf, type ControlState } from './log.js';
 
 const BAD_INPUT = { invalidStatus: 400 } as const;
 
@@ -22,14 +23,6 @@ const FAULT = {
     times: { type: 'integer', minimum: 1, maximum: 1000000, msg: 'times must be a whole number from 1' },
   },
 } as const;
-
-interface FaultBody {
-  path: string;
-  kind: FaultKind;
-  msg?: string;
-  ms?: number;
-  times?: number;
-}
 
 const CLOCK = {
   type: 'object',
@@ -46,7 +39,7 @@ const TOKEN = {
   },
 } as const;
 
-export function registerControls(app: FastifyInstance, ctx: ServiceContext, state: ControlState): void {
+export function registerControls(app: ServiceApp, ctx: ServiceContext, state: ControlState): void {
   app.post('/__test__/reset', async () => {
     ctx.resetData();
     ctx.clock.set(null);
@@ -54,7 +47,7 @@ export function registerControls(app: FastifyInstance, ctx: ServiceContext, stat
     state.log.length = 0;
     return ok(true);
   });
-  app.post<{ Body: { now: string | null } }>('/__test__/clock', { schema: { body: CLOCK }, config: BAD_INPUT }, async (request, reply) => {
+  app.post('/__test__/clock', { schema: { body: CLOCK }, config: BAD_INPUT }, async (request, reply) => {
     const { now } = request.body;
     const at = now === null ? null : new Date(now);
     if (at && !isBoundedInstant(at.getTime()))
@@ -62,32 +55,32 @@ export function registerControls(app: FastifyInstance, ctx: ServiceContext, stat
     ctx.clock.set(at);
     return ok({ now: ctx.clock.now().toISOString() });
   });
-  app.post<{ Body: FaultBody }>('/__test__/fault', { schema: { body: FAULT }, config: BAD_INPUT }, async (request) => {
+  app.post('/__test__/fault', { schema: { body: FAULT }, config: BAD_INPUT }, async (request) => {
     const { path, kind, msg = '服务异常，请稍后再试', ms = 3000, times = 1 } = request.body;
     state.faults.push({ path: pathOf(path), kind, msg, ms, times });
     return ok(true);
   });
-  app.get<{ Querystring: { path?: string } }>('/__test__/requests', async (request) => {
-    const { path } = request.query;
-    return path ? state.log.filter((entry) => entry.path === pathOf(path)) : state.log;
-  });
-  app.get<{ Params: { phone: string } }>('/__test__/sms/:phone', async (request, reply) => {
+  app.get(
+    '/__test__/requests',
+    { schema: { querystring: { type: 'object', properties: { path: { type: 'string' } } } } },
+    async (request) => {
+      const { path } = request.query;
+      return path ? state.log.filter((entry) => entry.path === pathOf(path)) : state.log;
+    },
+  );
+  app.get('/__test__/sms/:phone', { schema: { params: pathParams('phone') } }, async (request, reply) => {
     const code = lastSmsCode(ctx, request.params.phone);
     return code ? { code } : reply.code(404).send({ code: null, msg: 'no SMS code was sent to that number' });
   });
-  app.get<{ Params: { token: string } }>('/__test__/captcha/:token', async (request, reply) => {
+  app.get('/__test__/captcha/:token', { schema: { params: pathParams('token') } }, async (request, reply) => {
     const x = puzzleAnswer(ctx, request.params.token);
     return x === null ? reply.code(404).send({ x: null, msg: 'no puzzle with that token' }) : { x };
   });
-  app.post<{ Body: { phone: string; action: 'expire' | 'revoke' } }>(
-    '/__test__/token',
-    { schema: { body: TOKEN }, config: BAD_INPUT },
-    async (request, reply) => {
-      const patient = patientByPhone(ctx, request.body.phone);
-      if (!patient) return reply.code(400).send(fail('no patient with that phone'));
-      if (request.body.action === 'expire') expireAccessOf(ctx, patient.id);
-      else endSessionsOf(ctx, patient.id);
-      return ok(true);
-    },
-  );
+  app.post('/__test__/token', { schema: { body: TOKEN }, config: BAD_INPUT }, async (request, reply) => {
+    const patient = patientByPhone(ctx, request.body.phone);
+    if (!patient) return reply.code(400).send(fail('no patient with that phone'));
+    if (request.body.action === 'expire') expireAccessOf(ctx, patient.id);
+    else endSessionsOf(ctx, patient.id);
+    return ok(true);
+  });
 }

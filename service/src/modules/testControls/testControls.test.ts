@@ -43,7 +43,7 @@ describe('faults', () => {
   it('drops the connection in the middle of the reply, once', async () => {
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     await fault({ path: '/code', kind: 'drop' });
-    await expect(fetch(`${address}/code`).then((res) => res.text())).rejects.toThrow();
+    await expect(fetch(`${address}/code`).then((res) => res.text())).rejects.toThrow('terminated');
     expect((await fetch(`${address}/code`)).status).toBe(200);
     const calls = (await app.inject({ method: 'GET', url: '/__test__/requests?path=/code' })).json<unknown[]>();
     expect(calls).toHaveLength(2);

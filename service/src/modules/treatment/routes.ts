@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FromSchema, ServiceApp } from '../../schemaTypes.js';
 import { ok, type ServiceContext } from '../../context.js';
 import { text } from '../../schemas.js';
-import type { PlanRequest } from '../../../../src/types/treatment.js';
 import { diseaseList, medicamentTree, patientMedicament, savePatientMedicament, treatmentList } from './store.js';
 
 const MED = '/usercenter/medicamentForApp';
@@ -45,22 +44,19 @@ const PLAN_REQUEST = {
   msg: '用药方案不正确',
 } as const;
 
-export function registerTreatment(app: FastifyInstance, ctx: ServiceContext): void {
+/** A plan request as the schema takes it. */
+export type PlanBody = FromSchema<typeof PLAN_REQUEST>;
+
+export function registerTreatment(app: ServiceApp, ctx: ServiceContext): void {
   app.get('/usercenter/treatment/getTreatmentList', { onRequest: ctx.auth }, async () => ok(treatmentList()));
-  app.get<{ Querystring: { diseaseIds?: string } }>(
-    '/usercenter/disease/getDiseaseListByIds',
-    { onRequest: ctx.auth, schema: { querystring: IDS } },
-    async (request) => ok(diseaseList(request.query.diseaseIds ?? '')),
+  app.get('/usercenter/disease/getDiseaseListByIds', { onRequest: ctx.auth, schema: { querystring: IDS } }, async (request) =>
+    ok(diseaseList(request.query.diseaseIds ?? '')),
   );
-  app.get<{ Querystring: { diseaseIds?: string } }>(
-    `${MED}/getMedicamentTree`,
-    { onRequest: ctx.auth, schema: { querystring: IDS } },
-    async (request) => ok(medicamentTree(request.query.diseaseIds ?? '')),
+  app.get(`${MED}/getMedicamentTree`, { onRequest: ctx.auth, schema: { querystring: IDS } }, async (request) =>
+    ok(medicamentTree(request.query.diseaseIds ?? '')),
   );
   app.get(`${MED}/getPatientMedicament`, { onRequest: ctx.auth }, async (request) => ok(patientMedicament(ctx, ctx.patientOf(request).id)));
-  app.post<{ Body: PlanRequest }>(
-    `${MED}/updatePatientMedicament`,
-    { onRequest: ctx.auth, schema: { body: PLAN_REQUEST } },
-    async (request) => savePatientMedicament(ctx, ctx.patientOf(request).id, request.body),
+  app.post(`${MED}/updatePatientMedicament`, { onRequest: ctx.auth, schema: { body: PLAN_REQUEST } }, async (request) =>
+    savePatientMedicament(ctx, ctx.patientOf(request).id, request.body),
   );
 }

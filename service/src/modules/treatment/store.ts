@@ -1,6 +1,7 @@
 // The whole medicine plan: treatment schemes, their diseases and medicament trees, the current
 // plan as one entry per take, and the save of the whole plan. Plans are written through the plan
 // store; the routine times and the record's diseases and schemes through the health record.
+import type { PlanBody } from './routes.js';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import type { PatientMedicinePlan } from '../../planTypes.js';
 import { dateText } from '../../time.js';
@@ -11,7 +12,6 @@ import type {
   MedicamentGroup,
   MedicamentTreeNode,
   PatientMedicament,
-  PlanRequest,
   TakeMedicamentVO,
   TreatmentOption,
 } from '../../../../src/types/treatment.js';
@@ -135,7 +135,7 @@ interface Named {
 }
 
 /** The medicines of the request with their takes in slot order, or the refusal. */
-function namedMedicines(body: PlanRequest): Named[] | string {
+function namedMedicines(body: PlanBody): Named[] | string {
   const named = new Map<string, Named>();
   for (const slot of body.takeMedicamentPlans) {
     const desc = slotLabels.get(slot.perDayOf) ?? slot.desc ?? '';
@@ -193,7 +193,7 @@ function newPlan(ctx: ServiceContext, code: string): PatientMedicinePlan {
  * that tree is touched. Refused whole, nothing changed, for an unknown medicine, a dose that is
  * not a number, a rule the app cannot have made or a time that is not H:mm.
  */
-export function savePatientMedicament(ctx: ServiceContext, patientId: number, body: PlanRequest): Envelope<true | null> {
+export function savePatientMedicament(ctx: ServiceContext, patientId: number, body: PlanBody): Envelope<true | null> {
   const times = [body.breakfastTime, body.lunchTime, body.dinnerTime, body.sleepTime];
   if (times.some((time) => minutesOfTime(time) === null)) return fail(BAD_TIME);
   const named = namedMedicines(body);

@@ -1,15 +1,15 @@
 // The tree and the collection of its apples.
-import type { FastifyInstance } from 'fastify';
+import type { ServiceApp } from '../../schemaTypes.js';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import { text } from '../../schemas.js';
 import { collectApples, judgeTree, NO_APPLES } from './store.js';
 
-export function registerTreeRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerTreeRoutes(app: ServiceApp, ctx: ServiceContext): void {
   app.get('/usercenter/patienttreeinfo/getTreeInfo', { onRequest: ctx.auth }, async (request) => {
     return ok(judgeTree(ctx, ctx.patientOf(request).id));
   });
 
-  app.get<{ Querystring: { count?: string } }>(
+  app.get(
     '/usercenter/patienttreeinfo/reward',
     {
       onRequest: ctx.auth,

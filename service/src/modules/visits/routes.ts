@@ -1,9 +1,8 @@
 // The routes of single-visit records: read, delete, the hospitals used before, and the save that
 // adds a record or changes one of the patient's.
-import type { FastifyInstance } from 'fastify';
+import type { FromSchema, ServiceApp } from '../../schemaTypes.js';
 import { fail, ok, type ServiceContext } from '../../context.js';
 import { day } from '../../schemas.js';
-import type { LegacyCaseSave } from '../../../../src/types/visits.js';
 import { indicatorOf } from '../indicators/store.js';
 import { pictureKeysOf } from '../patientFiles/store.js';
 import { addVisit, deleteVisit, hospitalsOf, updateVisit, visitOf, type StoredValue, type VisitFields } from './store.js';
@@ -55,7 +54,7 @@ const SAVE = {
 type Checked = { ok: true; fields: VisitFields } | { ok: false; msg: string };
 
 /** What the schema cannot say: a hospital that is not blank, known indicators, tags as kept, the patient's own pictures. */
-function checkSave(ctx: ServiceContext, patientId: number, body: LegacyCaseSave): Checked {
+function checkSave(ctx: ServiceContext, patientId: number, body: FromSchema<typeof SAVE>): Checked {
   const hospital = body.hospital.trim();
   if (!hospital) return { ok: false, msg: NO_HOSPITAL };
   const values: StoredValue[] = [];
@@ -78,19 +77,19 @@ function checkSave(ctx: ServiceContext, patientId: number, body: LegacyCaseSave)
   return { ok: true, fields: { treatTime: body.treatTime, hospital, values, pictureKeys, tags, mark: body.mark } };
 }
 
-export function registerVisits(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get<{ Params: { id: string } }>(`${CASE}/:id`, { onRequest: ctx.auth, schema: { params: idParams } }, async (request) => {
+export function registerVisits(app: ServiceApp, ctx: ServiceContext): void {
+  app.get(`${CASE}/:id`, { onRequest: ctx.auth, schema: { params: idParams } }, async (request) => {
     const record = visitOf(ctx, ctx.patientOf(request).id, Number(request.params.id));
     return record ? ok(record) : fail(NOT_FOUND);
   });
 
-  app.get<{ Params: { id: string } }>(`${CASE}/delete/:id`, { onRequest: ctx.auth, schema: { params: idParams } }, async (request) =>
+  app.get(`${CASE}/delete/:id`, { onRequest: ctx.auth, schema: { params: idParams } }, async (request) =>
     deleteVisit(ctx, ctx.patientOf(request).id, Number(request.params.id)) ? ok(true) : fail(NOT_FOUND),
   );
 
   app.post(`${CASE}/selectHospitalList`, { onRequest: ctx.auth }, async (request) => ok(hospitalsOf(ctx, ctx.patientOf(request).id)));
 
-  app.post<{ Body: LegacyCaseSave }>(`${CASE}/savaOrUpdate`, { onRequest: ctx.auth, schema: { body: SAVE } }, async (request) => {
+  app.post(`${CASE}/savaOrUpdate`, { onRequest: ctx.auth, schema: { body: SAVE } }, async (request) => {
     const patientId = ctx.patientOf(request).id;
     const checked = checkSave(ctx, patientId, request.body);
     if (!checked.ok) return fail(checked.msg);

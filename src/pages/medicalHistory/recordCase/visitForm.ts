@@ -14,12 +14,12 @@ import type { UploadedPicture } from '@/types/pictures';
 import type { CheckItem, LegacyCaseRecord, LegacyCaseSave } from '@/types/visits';
 import { createTagReader } from './tagReader';
 import { PAGE_URL } from '@/routes';
+import { savedThenBack } from '@/util/savedThenBack';
 
 export const HISTORY_TAB = PAGE_URL.medicalHistory;
 export const NO_HOSPITAL = '医院不能为空';
 export const SAVE_OFFLINE = '网络连接断开，请检查网络设置';
 export const UPLOAD_FAILED = '图片上传失败，请重试';
-export const BACK_AFTER_SAVE_MS = 1500;
 
 export type OverlayKind = '医院' | '标签';
 export type View = 'form' | 'picker' | 'overlay';
@@ -221,15 +221,16 @@ export function createVisitForm(toast: Toast, settled: (list: UploadedPicture[])
       const outcome = await call(apiConfig.savaOrUpdate, body(), { offlineText: SAVE_OFFLINE });
       if (!outcome.ok) return;
       state.saved = true;
-      toast('保存成功', 'success');
       setLocalInfo({ indicatorList: history });
-      setTimeout(() => {
-        if (state.flag) void switchTab(HISTORY_TAB);
-        else {
-          handBack();
-          void navigateBack();
-        }
-      }, BACK_AFTER_SAVE_MS);
+      savedThenBack(toast, {
+        leave: () => {
+          if (state.flag) void switchTab(HISTORY_TAB);
+          else {
+            handBack();
+            void navigateBack();
+          }
+        },
+      });
     } finally {
       state.saving = false;
       loading(false);

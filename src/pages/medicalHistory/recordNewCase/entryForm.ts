@@ -5,16 +5,15 @@
 import { reactive } from 'vue';
 import apiConfig from '@/util/api';
 import { createServiceCall, type Toast } from '@/util/serviceCall';
-import { todayStr } from '@/util/util';
+import { todayStr, pickerEndDate } from '@/util/util';
 import { navigateBack } from '@/platform/router';
 import { HISTORY_TYPES, type CaseHistoryEntry } from '@/types/caseHistory';
 import type { UploadedPicture } from '@/types/pictures';
+import { savedThenBack } from '@/util/savedThenBack';
 
 export const SAVE_OFFLINE = '网络连接断开，请检查网络设置';
 export const NOTHING_UPLOADED = '图片尚未上传成功，请重新上传';
-export const BACK_AFTER_SAVE_MS = 1500;
 export const FIRST_YEAR = 1920;
-export const YEARS_AHEAD = 10;
 
 /** The date row's prefix a type gives: "就诊" for a first visit, else the label itself. */
 export const prefixOf = (type: string): string => (type === '首诊' ? '就诊' : type);
@@ -47,7 +46,7 @@ export function picturesToSend(list: readonly UploadedPicture[]): string[] {
 /** The date picker's bounds: 1920 to ten years ahead, widened to hold the form's day. */
 export function dateBounds(visitDate: string, today = new Date()): { min: Date; max: Date } {
   const min = new Date(FIRST_YEAR, 0, 1);
-  const max = new Date(today.getFullYear() + YEARS_AHEAD, 11, 31);
+  const max = pickerEndDate(today);
   const [y, m, d] = visitDate.split('-').map(Number);
   const day = new Date(y, (m || 1) - 1, d || 1);
   if (Number.isNaN(day.getTime())) return { min, max };
@@ -154,8 +153,7 @@ export function createEntryForm(toast: Toast, settled: UploadsSettled) {
       const outcome = await call(apiConfig.addCaseHistory, body(), { offlineText: SAVE_OFFLINE });
       if (!outcome.ok) return;
       state.saved = true;
-      toast('保存成功', 'success');
-      setTimeout(() => void navigateBack(), BACK_AFTER_SAVE_MS);
+      savedThenBack(toast);
     } finally {
       state.saving = false;
       state.showLoading = false;

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PatientMedicinePlan } from '@/types/plans';
-import { buildLists, cabinUpdate, carriedCodes, moveOnTick, type CabinPlan } from './cabinList';
+import { buildLists, cabinUpdate, carriedCodes, createCabinList, LIST_NOT_LOADED, moveOnTick, type CabinPlan } from './cabinList';
+
+const m = vi.hoisted(() => ({ fetch: vi.fn() }));
+vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));
 
 const plan = (medicamentCode: string, cabinNo: string | undefined, sort = 1): PatientMedicinePlan =>
   ({ medicamentCode, medicamentName: `药${medicamentCode}`, cabinNo, sort }) as PatientMedicinePlan;
@@ -54,5 +57,28 @@ describe('the lists of a cabin', () => {
     expect(lists.selected.map((p) => p.cabinNo)).toEqual(['cabin_3', 'cabin_3']);
     lists.selected.forEach((p) => (p.checked = false));
     expect(cabinUpdate('cabin_3', lists.selected)).toEqual({ cabinNo: 'cabin_3', medicamentCodes: '' });
+  });
+});
+
+describe('a cabin whose plans could not be had', () => {
+  it.each([
+    ['status 500', () => m.fetch.mockRejectedValueOnce({ statusCode: 500 })],
+    ['a dropped connection', () => m.fetch.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+    ['code 1', () => m.fetch.mockResolvedValueOnce({ code: 1, msg: '服务繁忙', data: null })],
+  ])('%s: shown as failed, and "保存" sends no empty cabin but loads again', async (_name, fail) => {
+    m.fetch.mockReset();
+    const toast = vi.fn();
+    const list = createCabinList(toast, { navigate: vi.fn(), back: vi.fn() });
+    list.state.cabinNo = 'cabin_3';
+    fail();
+    await list.load();
+    expect(list.state).toMatchObject({ failed: true, loaded: false });
+    m.fetch.mockResolvedValueOnce({ code: 0, data: { patientMedicPlanVOList: [plan('A', 'cabin_3')], patientHealthPlanVOList: [] } });
+    await list.submit();
+    await vi.waitFor(() => expect(list.state.loaded).toBe(true));
+    expect(toast).toHaveBeenCalledWith(LIST_NOT_LOADED, 'warning');
+    expect(m.fetch.mock.calls.map(([entry]) => entry.url)).not.toContain('/usercenter/patientDeviceInfo/updateCabin');
+    expect(codes(list.state.checkMedicPlanVOList)).toEqual(['A✓']);
+    list.dispose();
   });
 });

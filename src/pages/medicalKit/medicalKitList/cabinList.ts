@@ -8,6 +8,7 @@ import apiConfig from '@/util/api';
 import { hasNoCabin, isEndedCourse, isRunningCourse, loadPatientPlans } from '@/util/patientPlans';
 import { createServiceCall, latest, type Toast } from '@/util/serviceCall';
 import { PAGE_URL } from '@/routes';
+import { savedThenBack } from '@/util/savedThenBack';
 
 export const MEDICINE_SEARCH = `${PAGE_URL.seach}?flag=1`;
 export const SAVED_WAIT_MS = 1500;
@@ -78,6 +79,9 @@ export const cabinUpdate = (cabinNo: string, selected: CabinPlan[]): CabinUpdate
   medicamentCodes: setCode(selected, cabinNo),
 });
 
+/** "保存" before the cabin's medicines have come. */
+export const LIST_NOT_LOADED = '药物列表未加载，请重新加载后再保存';
+
 export interface CabinListHooks {
   navigate(url: string): void;
   back(): void;
@@ -91,14 +95,21 @@ export function createCabinList(toast: Toast, hooks: CabinListHooks) {
     medicPlanVOList: [] as CabinPlan[],
     showLoading: false,
     saving: false,
+    /** The plans have come: the lists (and their empty texts) show only then. */
+    loaded: false,
+    /** The last load failed: shown as such, with a way to load again. */
+    failed: false,
   });
   const loading = (on: boolean) => (state.showLoading = on);
   const plans = latest(() => loadPatientPlans(call, undefined, { loading }));
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  let cancelLeave: (() => void) | undefined;
 
   async function load(): Promise<void> {
     const outcome = await plans.run();
-    if (!outcome?.ok) return;
+    if (!outcome) return;
+    state.failed = !outcome.ok;
+    if (!outcome.ok) return;
+    state.loaded = true;
     const { selected, candidates } = buildLists(outcome.data.patientMedicPlanVOList, state.cabinNo, appState.cabinNoMed);
     state.checkMedicPlanVOList = selected;
     state.medicPlanVOList = candidates;
@@ -117,23 +128,25 @@ export function createCabinList(toast: Toast, hooks: CabinListHooks) {
 
   async function submit(): Promise<void> {
     if (state.saving) return;
+    // Lists that never came would save the cabin empty.
+    if (!state.loaded) {
+      toast(LIST_NOT_LOADED, 'warning');
+      if (!state.showLoading) void load();
+      return;
+    }
     state.saving = true;
     const outcome = await call(apiConfig.updateCabin, cabinUpdate(state.cabinNo, state.checkMedicPlanVOList), { loading });
     if (!outcome.ok) {
       state.saving = false;
       return;
     }
-    toast('保存成功', 'success');
-    leaveTimer = setTimeout(() => {
-      leaveTimer = undefined;
-      hooks.back();
-    }, SAVED_WAIT_MS);
+    cancelLeave = savedThenBack(toast, { ms: SAVED_WAIT_MS, leave: () => hooks.back() });
   }
 
   /** The page closed: the carried cabin is dropped. */
   function dispose(): void {
-    if (leaveTimer !== undefined) clearTimeout(leaveTimer);
-    leaveTimer = undefined;
+    cancelLeave?.();
+    cancelLeave = undefined;
     plans.cancel();
     appState.cabinNo = 0;
     appState.cabinNoMed = '';

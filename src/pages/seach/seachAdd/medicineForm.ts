@@ -13,6 +13,7 @@ import { courseDays, endPickerDay, pickEnd, pickStart } from '@/util/planRules';
 import { createServiceCall, type Toast } from '@/util/serviceCall';
 import { buildRequest, refusalOf, type FormAction, type MedicineFormRecord, type FormMode } from './reminderRequest';
 import { PAGE_URL } from '@/routes';
+import { savedThenBack } from '@/util/savedThenBack';
 
 export const ROUTINE_PAGE = PAGE_URL.setThreeeTime;
 export const NOT_READY = '时间点还未加载完成，请稍后再试';
@@ -166,10 +167,9 @@ export function createMedicineForm(toast: Toast, nav: FormNavigation) {
 
   function afterSuccess(text: string, code: string | undefined, back: number): void {
     state.done = true;
-    toast(text, 'success');
     if (state.cabinNo) appState.cabinNoMed = `${appState.cabinNoMed}${code ? `,${code}` : ''}`;
     appState.cabinNo = 0;
-    setTimeout(() => nav.back(back), BACK_DELAY_MS);
+    savedThenBack(toast, { text, ms: BACK_DELAY_MS, leave: () => nav.back(back) });
   }
 
   /** Save (no action), pause or resume, delete: checks, the routine-times gate, the request. */
