@@ -63,14 +63,19 @@ export class PageWalk {
   }
 
   async open(target: Locator, expected: string, name: string): Promise<void> {
-    await target.click();
-    await expect.poll(() => route(this.page)).toBe(expected);
+    // The first tap soon after going back is sometimes lost (the page is still being shown
+    // again): tap once more while the page has not opened.
+    await expect(async () => {
+      if ((await route(this.page)) !== expected) await target.click();
+      await expect.poll(() => route(this.page), { timeout: 1500 }).toBe(expected);
+    }).toPass({ timeout: 10_000 });
     await this.at(name);
   }
 
   async back(expected: string): Promise<void> {
     await this.page.goBack();
     await expect.poll(() => route(this.page)).toBe(expected);
+    await settled(this.page);
   }
 
   /** Opens a page, visits it and comes back. */
