@@ -26,8 +26,6 @@ export interface LoadRow {
   name: string;
   /** The call whose first answer fails. */
   path: string;
-  /** Answers that fail: more than one where the page asks twice as it opens (load and show). */
-  times?: number;
   /** From a fresh start of the app to the page; `inject` right before the tap that starts the load. */
   open: (page: Page, inject: () => Promise<void>) => Promise<void>;
   /** What the page shows once loaded. */
@@ -171,7 +169,8 @@ export const LOADS: LoadRow[] = [
     content: (page) => top(page).getByTestId('article'),
     emptyTexts: [],
     failed: (page) => top(page).getByTestId('feed-failed'),
-    retry: (page) => top(page).getByTestId('feed-retry').click(),
+    // Tapped where it stands: scrolling it into view reaches the bottom, which asks again by itself.
+    retry: (page) => top(page).getByTestId('feed-retry').dispatchEvent('click'),
   },
   {
     name: 'the plans of the 我的 tab',
@@ -236,8 +235,8 @@ export const LOADS: LoadRow[] = [
   },
 ];
 
-async function fault(request: APIRequestContext, path: string, kind: FaultKind, times: number): Promise<void> {
-  const reply = await request.post('/__test__/fault', { data: { path, kind, times, msg: '服务繁忙' } });
+async function fault(request: APIRequestContext, path: string, kind: FaultKind): Promise<void> {
+  const reply = await request.post('/__test__/fault', { data: { path, kind, times: 1, msg: '服务繁忙' } });
   expect(reply.ok()).toBe(true);
 }
 
@@ -258,7 +257,7 @@ for (const row of LOADS) {
     test(`${row.name}: a first load answered ${kind} shows the failure, no empty state, and a retry loads`, async ({ page, request }) => {
       const tokens = await startSignedIn(page, request, DEMO_PHONE);
       await row.seed?.(request, tokens);
-      await row.open(page, () => fault(request, row.path, kind, row.times ?? 1));
+      await row.open(page, () => fault(request, row.path, kind));
 
       const failed = (row.failed ?? listFailed)(page);
       await expect(failed).toBeVisible();
@@ -278,7 +277,7 @@ for (const row of LOADS) {
 test('"添加病程" on a timeline that could not be had proposes no first visit', async ({ page, request }) => {
   await startSignedIn(page, request, DEMO_PHONE);
   await historyTab(page);
-  await fault(request, '/usercenter/casebook/v2/getCaseBookHistory', 'drop', 1);
+  await fault(request, '/usercenter/casebook/v2/getCaseBookHistory', 'drop');
   await top(page).getByTestId('history-row').first().click();
   await expect(listFailed(page)).toBeVisible();
   await top(page).getByTestId('add-entry').click();

@@ -10,6 +10,7 @@ import { callHook, configureRouter, topPage } from '@/platform/router';
 import { onAppHide, onAppShow } from '@/platform/app';
 import { bindBrowserBack } from '@/platform/browserBack';
 import { installFocusLayer } from '@/platform/focusLayer';
+import { afterNextPaint } from '@/platform/window';
 import { openFirstPage, startApp } from './appLaunch';
 import '@/util/serviceCall';
 import 'vant/es/style/base.css';
@@ -39,7 +40,8 @@ app.mount('#app');
 installFocusLayer();
 // The launch steps decide the first page (sign-in or home) before any page is created.
 startApp();
-void openFirstPage(`/${ENTRY_ROUTE}`).then(bindBrowserBack);
+// The back key's guard is set up once the first page has been drawn: it waits for no one.
+void openFirstPage(`/${ENTRY_ROUTE}`).then(() => afterNextPaint(bindBrowserBack));
 // The top page is shown again when the app returns to the foreground.
 onAppShow(() => callHook(topPage(), 'show'));
 onAppHide(() => callHook(topPage(), 'hide'));

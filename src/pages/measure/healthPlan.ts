@@ -92,7 +92,6 @@ export const routineUrl = (request: HealthPlanRequest): string =>
   `${ROUTINE_PAGE}?params=${encodeURIComponent(JSON.stringify(request))}&flag=2`;
 
 /** "YYYY-MM-DD" as the date picker's columns. */
-export const dateColumns = (day: string): string[] => day.split('-');
 
 export interface HealthPlanQuery {
   measure?: string;

@@ -84,7 +84,7 @@ describe('load and save', () => {
   });
 
   it('a loaded record saves with its id, says 保存成功 and goes back 1500 ms later, once', async () => {
-    const form = createProfileForm(call, toast);
+    const form = createProfileForm(toast, call);
     replies.push({ ok: true, data: RECORD, msg: '' });
     await form.load();
     form.pickBirth(['1978', '06', '15']);
@@ -111,7 +111,7 @@ describe('load and save', () => {
   });
 
   it('after a failed load a filled form sends nothing and says so', async () => {
-    const form = createProfileForm(call, toast);
+    const form = createProfileForm(toast, call);
     replies.push({ ok: false, kind: 'offline', message: '网络连接断开，请检查网络设置！' });
     await form.load();
     Object.assign(form.state.model, modelOf({ ...RECORD, id: undefined }));
@@ -121,7 +121,7 @@ describe('load and save', () => {
   });
 
   it('a required field left empty sends nothing and shows its message', async () => {
-    const form = createProfileForm(call, toast);
+    const form = createProfileForm(toast, call);
     replies.push({ ok: true, data: { ...RECORD, gender: '', province: '' }, msg: '' });
     await form.load();
     expect(await form.save()).toBe(false);
@@ -130,7 +130,7 @@ describe('load and save', () => {
   });
 
   it('a save answered 0 without data counts as refused and keeps the entries', async () => {
-    const form = createProfileForm(call, toast);
+    const form = createProfileForm(toast, call);
     replies.push({ ok: true, data: RECORD, msg: '' });
     await form.load();
     form.state.model.userName = '新名字';

@@ -2,7 +2,7 @@
 // and the save.
 import { reactive } from 'vue';
 import { apiConfig } from '@/util/api';
-import type { ServiceCall, Toast } from '@/util/serviceCall';
+import { createServiceCall, type ServiceCall, type Toast } from '@/util/serviceCall';
 import { GENDER_LABELS, genderCodeOf, genderLabelOf } from '@/util/gender';
 import { replyData } from '@/util/replyData';
 import { BACK_AFTER_SAVE_MS, savedThenBack } from '@/util/savedThenBack';
@@ -74,7 +74,8 @@ export function saveBody(model: ProfileForm): ProfileForm {
   return { ...model, gender: genderOf(model.sex) };
 }
 
-export function createProfileForm(call: ServiceCall, toast: Toast) {
+/** `call`: the service call (a test hands a fake one). */
+export function createProfileForm(toast: Toast, call: ServiceCall = createServiceCall(toast)) {
   const state = reactive({
     model: {} as ProfileForm,
     errors: {} as FieldErrors,

@@ -49,7 +49,7 @@ describe('saving', () => {
   });
 
   it('a new member without a gender goes by POST without one; a blank name sends nothing', async () => {
-    const form = createMemberForm(call, toast);
+    const form = createMemberForm(toast, call);
     await form.open({});
     form.state.model.name = '   ';
     expect(await form.save()).toBe(false);
@@ -63,7 +63,7 @@ describe('saving', () => {
   });
 
   it('a loaded member goes by PUT with its id; a refusal keeps the entries', async () => {
-    const form = createMemberForm(call, toast);
+    const form = createMemberForm(toast, call);
     replies.push({ ok: true, data: { id: 3, patientId: 1, name: '陈秀兰', gender: 'F' }, msg: '' });
     await form.open({ id: '3' });
     expect(sent[0]).toMatchObject({ method: 'GET', url: '/usercenter/patientFamily/3' });
@@ -76,7 +76,7 @@ describe('saving', () => {
   });
 
   it('after a failed load of the member nothing is saved over it', async () => {
-    const form = createMemberForm(call, toast);
+    const form = createMemberForm(toast, call);
     replies.push({ ok: false, kind: 'offline', message: 'x' });
     await form.open({ id: '3' });
     form.state.model.name = '新名字';

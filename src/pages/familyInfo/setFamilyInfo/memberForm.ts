@@ -1,7 +1,7 @@
 // The member form: add a family member or change one (`id` in the query).
 import { reactive } from 'vue';
 import { apiConfig } from '@/util/api';
-import type { ServiceCall, Toast } from '@/util/serviceCall';
+import { createServiceCall, type ServiceCall, type Toast } from '@/util/serviceCall';
 import { todayStr } from '@/util/util';
 import { GENDER_LABELS, genderCodeOf, genderLabelOf } from '@/util/gender';
 import { replyData } from '@/util/replyData';
@@ -50,7 +50,8 @@ export function birthdayPickerValue(birthday: string, loaded: boolean): string[]
   return loaded ? todayStr().split('-') : null;
 }
 
-export function createMemberForm(call: ServiceCall, toast: Toast) {
+/** `call`: the service call (a test hands a fake one). */
+export function createMemberForm(toast: Toast, call: ServiceCall = createServiceCall(toast)) {
   const state = reactive({
     id: '',
     model: { name: '', gender: '', birthday: '', phone: '', medicalHistory: '' } as MemberModel,
