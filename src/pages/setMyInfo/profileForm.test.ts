@@ -5,7 +5,7 @@ vi.mock('@/util/fetch', () => ({ fetch: f.fetch }));
 vi.mock('@/platform/router', () => ({ navigateBack: vi.fn(() => Promise.resolve()) }));
 
 import { navigateBack } from '@/platform/router';
-import { createServiceCall, type ServiceCall } from '@/util/serviceCall';
+import type { ServiceCall } from '@/util/serviceCall';
 import { LOAD_FAULTS } from '@/util/faultFixture';
 import type { ProfileForm } from '@/types/profile';
 import { birthPickerValue, createProfileForm, errorsOf, modelOf, NOT_LOADED, REQUIRED, saveBody } from './profileForm';
@@ -146,7 +146,7 @@ describe('load and save', () => {
 describe('a failed load of the record', () => {
   it.each(LOAD_FAULTS)('(%s) shows the failure and sends no save; a retry fills the form', async (_name, answer, text) => {
     const toast = vi.fn();
-    const form = createProfileForm(createServiceCall(toast), toast);
+    const form = createProfileForm(toast);
     f.fetch.mockReset().mockImplementationOnce(answer);
     await form.load();
     expect(toast).toHaveBeenCalledWith(text, 'error');

@@ -5,7 +5,7 @@ vi.mock('@/util/fetch', () => ({ fetch: f.fetch }));
 vi.mock('@/platform/router', () => ({ navigateBack: vi.fn(() => Promise.resolve()) }));
 
 import { navigateBack } from '@/platform/router';
-import { createServiceCall, type ServiceCall } from '@/util/serviceCall';
+import type { ServiceCall } from '@/util/serviceCall';
 import { LOAD_FAULTS } from '@/util/faultFixture';
 import { birthdayPickerValue, createMemberForm, memberBody, memberModelOf, NO_NAME, NOT_LOADED } from './memberForm';
 
@@ -91,7 +91,7 @@ describe('a failed load of the member', () => {
     '(%s) shows the failure and sends no save; a retry fills the form, which then saves',
     async (_name, answer, text) => {
       const toast = vi.fn();
-      const form = createMemberForm(createServiceCall(toast), toast);
+      const form = createMemberForm(toast);
       f.fetch.mockReset().mockImplementationOnce(answer);
       await form.open({ id: '3' });
       expect(toast).toHaveBeenCalledWith(text, 'error');
