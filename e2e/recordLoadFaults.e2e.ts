@@ -225,7 +225,8 @@ export const RECORDS: RecordRow[] = [
       await inject();
       await openFirstBanner(page);
     },
-    content: (page) => top(page).getByTestId('form-title'),
+    // "推迟" stays under the failure (a questionnaire is snoozed without its form); "记录" waits for the form.
+    content: (page) => top(page).getByTestId('form-title').filter({ hasText: '术后每日自评' }),
   },
 ];
 
@@ -257,6 +258,7 @@ for (const row of RECORDS) {
       await expect(row.content(page)).toHaveCount(0);
       for (const text of [...(row.emptyTexts ?? []), ...SUCCESS_TEXTS]) await expect(page.getByText(text, { exact: true })).toHaveCount(0);
       if (row.empty) await expect(row.empty(page)).toHaveCount(0);
+      if (kind === 'drop') await page.screenshot({ path: `.notes/shots/record-failed-${row.name.replace(/\W+/g, '-')}.png` });
 
       await failed.click();
       await expect(row.content(page).first()).toBeVisible();
