@@ -218,6 +218,16 @@ export const RECORDS: RecordRow[] = [
     content: (page) => top(page).getByTestId('plan-form'),
   },
   {
+    name: 'the treatment plan wizard',
+    path: '/usercenter/treatment/getTreatmentList',
+    banner: '/pages/diagnosisSelectStep/diagnosisSelectStep',
+    open: async (page, inject) => {
+      await inject();
+      await openFirstBanner(page);
+    },
+    content: (page) => top(page).getByTestId('scheme'),
+  },
+  {
     name: 'the questionnaire',
     path: `/admin/user/project/details/${QUESTIONNAIRE}`,
     banner: `/pages/patientQuestion/patientQuestion?key=${QUESTIONNAIRE}`,
