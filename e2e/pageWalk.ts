@@ -63,6 +63,8 @@ export class PageWalk {
   }
 
   async open(target: Locator, expected: string, name: string): Promise<void> {
+    // The app's controls take one tap in up to 2 s (the bar's back, the menus): the page clock moves past that guard.
+    await this.page.clock.fastForward(2100);
     await target.click();
     await expect.poll(() => route(this.page)).toBe(expected);
     await this.at(name);
@@ -71,6 +73,7 @@ export class PageWalk {
   async back(expected: string): Promise<void> {
     await this.page.goBack();
     await expect.poll(() => route(this.page)).toBe(expected);
+    await settled(this.page);
   }
 
   /** Opens a page, visits it and comes back. */
@@ -88,6 +91,7 @@ const SETTING = 'pages/setting/setting';
 const ABOUT = 'pages/about/about';
 
 async function signedOut(page: Page, walk: PageWalk): Promise<void> {
+  await page.clock.install();
   await page.goto('/');
   await expect.poll(() => route(page)).toBe('pages/phoneIndex/phoneIndex');
   await walk.at('phoneIndex');
