@@ -15,8 +15,9 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     // Fetch the first page's chunk beside the main bundle: the home tab with a stored sign-in, else the sign-in page.
     firstPagePreload({
-      signedIn: 'src/pages/index/index.vue',
-      signedOut: 'src/pages/phoneIndex/phoneIndex.vue',
+      // The home tab has pull-down: its control comes with it.
+      signedIn: ['src/pages/index/index.vue', 'src/frame/pullRefreshKit.ts'],
+      signedOut: ['src/pages/phoneIndex/phoneIndex.vue'],
       storageKey: '_local_info_',
     }),
     iconFontFile(),

@@ -55,6 +55,7 @@ test.describe('signed in', () => {
       await expect.poll(() => currentRoute(page)).toBe(route);
       await expect(bar.locator('[data-active="true"]')).toHaveText(text);
     }
+    // The browser's title is the title shown in the tab page's bar.
     await bar.getByText('服务', { exact: true }).click();
     await expect(page).toHaveTitle('服务中心');
     await bar.getByText('病史', { exact: true }).click();
@@ -86,6 +87,7 @@ test('the first load asks for no /favicon.ico: the app names an icon of its own,
   await page.waitForLoadState('load');
   expect(asked).not.toContain('/favicon.ico');
   expect(missing).toEqual([]);
-  // The build writes the icon into the page, so the first load spends no request on it.
-  expect(await page.locator('link[rel="icon"]').getAttribute('href')).toMatch(/^data:image\/svg\+xml,/);
+  // A data address: the icon costs the first load no request.
+  expect(await page.locator('link[rel="icon"]').getAttribute('href')).toMatch(/^data:image\/svg\+xml,%3Csvg /);
+  expect(asked.filter((path) => path.includes('favicon'))).toEqual([]);
 });

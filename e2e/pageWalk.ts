@@ -63,12 +63,10 @@ export class PageWalk {
   }
 
   async open(target: Locator, expected: string, name: string): Promise<void> {
-    // The first tap soon after going back is sometimes lost (the page is still being shown
-    // again): tap once more while the page has not opened.
-    await expect(async () => {
-      if ((await route(this.page)) !== expected) await target.click();
-      await expect.poll(() => route(this.page), { timeout: 1500 }).toBe(expected);
-    }).toPass({ timeout: 10_000 });
+    // The app's controls take one tap in up to 2 s (the bar's back, the menus): the page clock moves past that guard.
+    await this.page.clock.fastForward(2100);
+    await target.click();
+    await expect.poll(() => route(this.page)).toBe(expected);
     await this.at(name);
   }
 
@@ -93,6 +91,7 @@ const SETTING = 'pages/setting/setting';
 const ABOUT = 'pages/about/about';
 
 async function signedOut(page: Page, walk: PageWalk): Promise<void> {
+  await page.clock.install();
   await page.goto('/');
   await expect.poll(() => route(page)).toBe('pages/phoneIndex/phoneIndex');
   await walk.at('phoneIndex');

@@ -54,7 +54,13 @@ export function withPreloadScript(html: string, script: string): string {
   return at >= 0 ? html.slice(0, at) + tag + html.slice(at) : html.replace('</head>', `${tag}</head>`);
 }
 
-export function firstPagePreload(options: { signedIn: string; signedOut: string; storageKey: string }): Plugin {
+/** The files of the chunks of these modules, each once, in order. */
+export function filesOfChunks(bundle: Bundle, moduleSuffixes: readonly string[]): string[] {
+  return [...new Set(moduleSuffixes.flatMap((suffix) => filesOfChunk(bundle, suffix)))];
+}
+
+/** `signedIn` and `signedOut`: the modules each first page needs (its page first). */
+export function firstPagePreload(options: { signedIn: string[]; signedOut: string[]; storageKey: string }): Plugin {
   return {
     name: 'first-page-preload',
     apply: 'build',
@@ -63,8 +69,8 @@ export function firstPagePreload(options: { signedIn: string; signedOut: string;
       handler(html, ctx) {
         if (!ctx.bundle) return html;
         const bundle = ctx.bundle as unknown as Bundle;
-        const home = filesOfChunk(bundle, options.signedIn);
-        const signIn = filesOfChunk(bundle, options.signedOut);
+        const home = filesOfChunks(bundle, options.signedIn);
+        const signIn = filesOfChunks(bundle, options.signedOut);
         if (!home.length && !signIn.length) return html;
         return withPreloadScript(html, preloadScript(home, signIn, options.storageKey));
       },

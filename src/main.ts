@@ -9,7 +9,7 @@ import { PAGES, ENTRY_ROUTE } from './pages';
 import { callHook, configureRouter, topPage } from '@/platform/router';
 import { onAppHide, onAppShow } from '@/platform/app';
 import { bindBrowserBack } from '@/platform/browserBack';
-import { installFocusLayer } from '@/platform/focusLayer';
+import { afterNextPaint } from '@/platform/window';
 import { openFirstPage, startApp } from './appLaunch';
 import '@/util/serviceCall';
 import 'vant/es/style/base.css';
@@ -36,10 +36,17 @@ configureRouter(
 );
 app.mount('#app');
 // Sheets and dialogs take and give back the keyboard's focus; role=button controls act on Enter and Space.
-installFocusLayer();
+// No first screen opens a sheet: the layer comes once it has been drawn (it takes in what is open by then).
+afterNextPaint(() => {
+  import('@/platform/focusLayer').then(
+    ({ installFocusLayer }) => installFocusLayer().sync(),
+    (e: unknown) => console.error('[app] keyboard focus layer', e),
+  );
+});
 // The launch steps decide the first page (sign-in or home) before any page is created.
 startApp();
-void openFirstPage(`/${ENTRY_ROUTE}`).then(bindBrowserBack);
+// The back key's guard is set up once the first page has been drawn: it waits for no one.
+void openFirstPage(`/${ENTRY_ROUTE}`).then(() => afterNextPaint(bindBrowserBack));
 // The top page is shown again when the app returns to the foreground.
 onAppShow(() => callHook(topPage(), 'show'));
 onAppHide(() => callHook(topPage(), 'hide'));

@@ -5,6 +5,7 @@
 // unmarked row without its file, stops the start: nothing falls back quietly.
 import type { Component } from 'vue';
 import type { PageDef, PageWindow } from './platform/pageTypes';
+import { loadPullRefresh } from './frame/pullRefresh';
 import { ROUTES, type Route } from './routes';
 
 const chunks = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
@@ -136,9 +137,16 @@ export function checkedRows<R extends string>(rows: readonly Row<R>[], files: re
   return rows;
 }
 
+/** A page's chunk; a page with pull-down comes with the pull-down control, fetched beside it. */
+function loaderOf(route: string, win: Partial<PageWindow>): PageDef['load'] {
+  const chunk = chunks[`./${route}.vue`];
+  if (!win.pullDown) return chunk;
+  return () => Promise.all([chunk(), loadPullRefresh()]).then(([page]) => page);
+}
+
 export const PAGES: PageDef[] = checkedRows(ROWS, Object.keys(chunks)).map(([route, title, win, mark]) => ({
   ...win,
   route,
   title: title ?? '',
-  load: mark === PENDING ? undefined : chunks[`./${route}.vue`],
+  load: mark === PENDING ? undefined : loaderOf(route, win),
 }));

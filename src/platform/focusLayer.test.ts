@@ -64,6 +64,20 @@ describe('a sheet opened from a control', () => {
     expect(layer.open()).toEqual([]);
   });
 
+  it('opened by a tap on something that takes no focus, gives the focus to nothing earlier when it closes', () => {
+    const search = document.createElement('input');
+    page.append(search);
+    search.focus();
+    search.blur();
+    const popup = sheet('<button class="van-picker__cancel">取消</button>');
+    layer.sync();
+    expect(document.activeElement).toBe(popup);
+    popup.style.display = 'none';
+    layer.sync();
+    // No phone keyboard springs up for a field used long before.
+    expect(document.activeElement).not.toBe(search);
+  });
+
   it('is named by the control that opened it where it shows no title', () => {
     const opener = page.querySelector<HTMLElement>('#opener')!;
     opener.focus();

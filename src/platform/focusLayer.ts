@@ -190,7 +190,6 @@ export interface FocusLayer {
 
 export function installFocusLayer(root: HTMLElement = document.body): FocusLayer {
   const stack: OpenPopup[] = [];
-  let lastOutside: HTMLElement | null = null;
 
   function sync(): void {
     for (const field of Array.from(root.querySelectorAll<HTMLElement>(PICKER_FIELD))) preparePickerField(field);
@@ -208,8 +207,9 @@ export function installFocusLayer(root: HTMLElement = document.body): FocusLayer
   }
 
   function opened(el: HTMLElement): void {
+    // The control that opened it has the focus (one tapped that takes no focus leaves none to give back).
     const active = document.activeElement as HTMLElement | null;
-    const opener = active && active !== document.body && !el.contains(active) ? active : lastOutside;
+    const opener = active && active !== document.body && !el.contains(active) ? active : null;
     stack.push({ el, opener });
     preparePopup(el, opener);
     if (opener?.dataset.pickerField) opener.setAttribute('aria-expanded', 'true');
@@ -234,11 +234,6 @@ export function installFocusLayer(root: HTMLElement = document.body): FocusLayer
     if ((target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) && target.readOnly && target.closest('.van-field')) {
       event.stopPropagation();
     }
-  }
-
-  function onFocusIn(event: FocusEvent): void {
-    const target = event.target as HTMLElement;
-    if (!popupOf(target)) lastOutside = target;
   }
 
   function onTab(event: KeyboardEvent, top: HTMLElement): void {
@@ -303,7 +298,6 @@ export function installFocusLayer(root: HTMLElement = document.body): FocusLayer
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
   document.addEventListener('keydown', onKeyDownCapture, true);
   document.addEventListener('keydown', onKeyDown);
-  document.addEventListener('focusin', onFocusIn);
   document.addEventListener('focus', onFocusCapture, true);
 
   return {
@@ -313,7 +307,6 @@ export function installFocusLayer(root: HTMLElement = document.body): FocusLayer
       observer.disconnect();
       document.removeEventListener('keydown', onKeyDownCapture, true);
       document.removeEventListener('keydown', onKeyDown);
-      document.removeEventListener('focusin', onFocusIn);
       document.removeEventListener('focus', onFocusCapture, true);
     },
   };

@@ -1,9 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 const m = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: m.toast }));
 
 import { toast, type ToastKind } from './ui';
+
+// The dialogs' kit is fetched once before the cases, so that a slow first fetch bounds no case's wait.
+beforeAll(async () => {
+  await import('./uiKit');
+});
 
 describe('toast', () => {
   it.each<[ToastKind, string | undefined]>([

@@ -28,3 +28,13 @@ export function pageScrollTo(scrollTop: number, duration = 300): void {
 export function appAddress(): string {
   return globalThis.location?.href ?? 'http://localhost/';
 }
+
+/** Runs `fn` once the next frame has been painted (at once where the browser draws no frames). */
+export function afterNextPaint(fn: () => void): void {
+  const frame = globalThis.requestAnimationFrame;
+  if (!frame || globalThis.document?.visibilityState === 'hidden') {
+    setTimeout(fn, 0);
+    return;
+  }
+  frame(() => setTimeout(fn, 0));
+}

@@ -1,6 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServiceCall } from '@/util/serviceCall';
 import { tabBarState } from '@/platform/tabBar';
 import { choiceOf, chipsFrom, createFilterPanel, END_BEFORE_START, START_AFTER_END } from './filterPanel';
 import screen from './screen.vue';
@@ -37,7 +36,7 @@ describe('chips', () => {
 describe('dates', () => {
   const open = async (startDate: string, endDate: string) => {
     const toast = vi.fn();
-    const panel = createFilterPanel(createServiceCall(toast), toast);
+    const panel = createFilterPanel(toast);
     await panel.open({ startDate, endDate, tags: '' });
     return { panel, toast };
   };

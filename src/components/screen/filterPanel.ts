@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import dayjs from 'dayjs';
 import apiConfig from '@/util/api';
-import { latest, type ServiceCall, type Toast } from '@/util/serviceCall';
+import { createServiceCall, latest, type ServiceCall, type Toast } from '@/util/serviceCall';
 import type { CaseBookFilter, FilterChoice } from '@/types/caseBooks';
 
 export interface TagChip {
@@ -48,7 +48,8 @@ export const endProblem = (start: string, end: string): string | null =>
 
 export type DateEnd = 'start' | 'end';
 
-export function createFilterPanel(call: ServiceCall, toast: Toast) {
+/** `call`: the service call (a test hands a fake one). */
+export function createFilterPanel(toast: Toast, call: ServiceCall = createServiceCall(toast)) {
   const state = reactive({
     startDate: '',
     endDate: '',

@@ -37,7 +37,7 @@ describe('the code', () => {
     ['12345678901', '请输入正确的手机号！'],
     ['1370013700', '请输入正确的手机号！'],
   ])('number %j: %s, nothing sent, no countdown', async (phone, text) => {
-    const page = createPhoneChange(call, toast);
+    const page = createPhoneChange(toast, call);
     page.state.phone = phone;
     await page.getCode();
     await page.submitPhone();
@@ -50,7 +50,7 @@ describe('the code', () => {
   it('asks for a change_phone code; taps while the request or the countdown runs (its first second too) send nothing', async () => {
     let answer: (v: unknown) => void = () => {};
     m.fetch.mockImplementation(() => new Promise((r) => (answer = r)));
-    const page = createPhoneChange(call, toast);
+    const page = createPhoneChange(toast, call);
     expect(page.state.tell).toBe('13800138000');
     page.state.phone = '13700137000';
     const first = page.getCode();
@@ -69,7 +69,7 @@ describe('the code', () => {
 
   it('a refused code shows why and gives 获取验证码 back at once', async () => {
     m.fetch.mockResolvedValue({ code: 1, msg: '该手机号已被注册', data: null });
-    const page = createPhoneChange(call, toast);
+    const page = createPhoneChange(toast, call);
     page.state.phone = '13900139000';
     await page.getCode();
     expect(toast).toHaveBeenCalledWith('该手机号已被注册', 'error');
@@ -79,7 +79,7 @@ describe('the code', () => {
 
 describe('the change and the sign-out after it', () => {
   it('sends number and code (an empty code too); success shows the dialog and refuses back', async () => {
-    const page = createPhoneChange(call, toast);
+    const page = createPhoneChange(toast, call);
     page.state.phone = '13700137000';
     expect(page.refusesBack()).toBe(false);
     replies.push({ ok: true, data: true, msg: '' });
@@ -94,7 +94,7 @@ describe('the change and the sign-out after it', () => {
   });
 
   it('a refused change keeps the page and the entries', async () => {
-    const page = createPhoneChange(call, toast);
+    const page = createPhoneChange(toast, call);
     Object.assign(page.state, { phone: '13700137000', yzm: '1234' });
     replies.push({ ok: false, kind: 'refused', message: '验证码错误' });
     m.closeStream.mockClear();
@@ -104,7 +104,7 @@ describe('the change and the sign-out after it', () => {
   });
 
   it('确定: a failed logout keeps the dialog for another try; a logout answered 0 wipes and relaunches sign-in', async () => {
-    const page = createPhoneChange(call, toast);
+    const page = createPhoneChange(toast, call);
     replies.push({ ok: false, kind: 'offline', message: 'x' });
     expect(await page.loginOut()).toBe(false);
     expect(m.wipe).not.toHaveBeenCalled();

@@ -7,11 +7,12 @@ import { createSmsSender } from '@/util/smsCode';
 import { relaunchSignIn, wipeLocal } from '@/util/signOut';
 import { getLocalInfo } from '@/util/util';
 import { closePushStream } from '@/platform/push';
-import type { ServiceCall, Toast } from '@/util/serviceCall';
+import { createServiceCall, type ServiceCall, type Toast } from '@/util/serviceCall';
 
 export const SUCCESS_TEXT = '手机号更换成功,请退出重新登录';
 
-export function createPhoneChange(call: ServiceCall, toast: Toast) {
+/** `call`: the service call (a test hands a fake one). */
+export function createPhoneChange(toast: Toast, call: ServiceCall = createServiceCall(toast)) {
   const countdown = createCountdown();
   const state = reactive({
     tell: getLocalInfo()?.userTell ?? '',

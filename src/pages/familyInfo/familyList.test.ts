@@ -43,7 +43,7 @@ describe('mode and pick', () => {
 
   it('reads the keys once at load: a tap writes what was held then, and goes back', async () => {
     setLocalInfo({ caseBookId: '9', familyMemberId: '2' });
-    const list = createFamilyList(vi.fn() as unknown as ServiceCall);
+    const list = createFamilyList(vi.fn(), vi.fn() as unknown as ServiceCall);
     list.open({ flag: 'update' });
     setLocalInfo({ familyMemberId: '7' });
     await list.tap(member(5));
@@ -52,7 +52,7 @@ describe('mode and pick', () => {
   });
 
   it('manage mode opens the member; 添加 opens an empty form in both modes; nothing is written', async () => {
-    const list = createFamilyList(vi.fn() as unknown as ServiceCall);
+    const list = createFamilyList(vi.fn(), vi.fn() as unknown as ServiceCall);
     list.open({});
     await list.tap(member(5));
     await list.add();
@@ -78,7 +78,7 @@ describe('loading the rows', () => {
 
   it('a reload replaces the rows and an older reply is dropped, so each member shows once', async () => {
     const s = service();
-    const list = createFamilyList(s.call);
+    const list = createFamilyList(vi.fn(), s.call);
     void list.reload();
     void list.reload();
     s.waiting[1].answer(page([1, 2, 3], 1));
@@ -95,7 +95,7 @@ describe('loading the rows', () => {
 
   it('pages of ten are appended; a failed page keeps the rows and is asked for again', async () => {
     const s = service();
-    const list = createFamilyList(s.call);
+    const list = createFamilyList(vi.fn(), s.call);
     const ten = Array.from({ length: 10 }, (_, i) => i + 1);
     void list.reload();
     s.waiting[0].answer(page(ten, 2));
@@ -116,7 +116,7 @@ describe('loading the rows', () => {
 
   it('a failed first page is no family without members: no empty view until a page came', async () => {
     const s = service();
-    const list = createFamilyList(s.call);
+    const list = createFamilyList(vi.fn(), s.call);
     void list.reload();
     s.waiting[0].answer({ ok: false, kind: 'offline', message: 'x' });
     await flush();
@@ -130,7 +130,7 @@ describe('loading the rows', () => {
 
   it('no members: the empty view', async () => {
     const s = service();
-    const list = createFamilyList(s.call);
+    const list = createFamilyList(vi.fn(), s.call);
     void list.reload();
     expect(list.isEmpty()).toBe(false);
     s.waiting[0].answer(page([], 0));

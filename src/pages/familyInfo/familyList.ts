@@ -3,7 +3,7 @@
 // reloads from the first page, and only the latest load may fill the rows. A failed page shows as
 // failed, never as a family without members.
 import { apiConfig } from '@/util/api';
-import type { ServiceCall } from '@/util/serviceCall';
+import { createServiceCall, type ServiceCall, type Toast } from '@/util/serviceCall';
 import { createPager } from '@/util/pager';
 import { getLocalInfo, setLocalInfo } from '@/util/util';
 import { navigateBack, navigateTo } from '@/platform/router';
@@ -30,7 +30,8 @@ export function pickWrites(mode: Extract<ListMode, { kind: 'pick' }>, member: Fa
   return writes;
 }
 
-export function createFamilyList(call: ServiceCall) {
+/** `call`: the service call (a test hands a fake one). */
+export function createFamilyList(toast: Toast, call: ServiceCall = createServiceCall(toast)) {
   const pager = createPager(
     { size: PAGE_SIZE, fetchPage: (current, size) => call(apiConfig.getPatientfamily, { current, size }) },
     { mode: { kind: 'manage' } as ListMode },

@@ -33,19 +33,19 @@ describe('account deletion', () => {
     [undefined, false],
   ])('logoutTimeStatus %j: button disabled %s', (status, disabled) => {
     setLocalInfo({ userTell: '13800138000', logoutTimeStatus: status });
-    const page = createAccountDeletion(call, toast);
+    const page = createAccountDeletion(toast, call);
     expect(page.state).toMatchObject({ isDisabled: disabled, tell: '13800138000' });
   });
 
   it('a pending deletion sends nothing', async () => {
     setLocalInfo({ logoutTimeStatus: '2024-05-14 08:00:00' });
-    expect(await createAccountDeletion(call, toast).confirmDeletion()).toBe(false);
+    expect(await createAccountDeletion(toast, call).confirmDeletion()).toBe(false);
     expect(m.modal).not.toHaveBeenCalled();
     expect(call).not.toHaveBeenCalled();
   });
 
   it('confirmed and taken: the wipe without tab keys, 注销成功, the sign-in page 1000 ms later', async () => {
-    const page = createAccountDeletion(call, toast);
+    const page = createAccountDeletion(toast, call);
     replies.push({ ok: true, data: true, msg: '' });
     expect(await page.confirmDeletion()).toBe(true);
     expect(m.modal).toHaveBeenCalledWith({ content: DELETE_QUESTION });
@@ -59,7 +59,7 @@ describe('account deletion', () => {
 
   it('cancelled, or refused: nothing is wiped', async () => {
     m.modal.mockResolvedValueOnce({ confirm: false, cancel: true });
-    const page = createAccountDeletion(call, toast);
+    const page = createAccountDeletion(toast, call);
     expect(await page.confirmDeletion()).toBe(false);
     replies.push({ ok: false, kind: 'refused', message: '注销申请已提交，请勿重复提交' });
     expect(await page.confirmDeletion()).toBe(false);

@@ -4,12 +4,13 @@ import { apiConfig } from '@/util/api';
 import { relaunchSignIn, wipeLocal } from '@/util/signOut';
 import { getLocalInfo } from '@/util/util';
 import { showModal } from '@/platform/ui';
-import type { ServiceCall, Toast } from '@/util/serviceCall';
+import { createServiceCall, type ServiceCall, type Toast } from '@/util/serviceCall';
 
 export const RELAUNCH_AFTER_MS = 1000;
 export const DELETE_QUESTION = '确定要注销当前账号？';
 
-export function createAccountDeletion(call: ServiceCall, toast: Toast) {
+/** `call`: the service call (a test hands a fake one). */
+export function createAccountDeletion(toast: Toast, call: ServiceCall = createServiceCall(toast)) {
   const info = getLocalInfo();
   const state = reactive({
     tell: info?.userTell ?? '',

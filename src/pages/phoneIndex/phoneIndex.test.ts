@@ -125,6 +125,8 @@ describe('sign-in screen', () => {
     await w.get('[data-testid="get-code"]').trigger('click');
     vi.advanceTimersByTime(500);
     await flushPromises();
+    // The puzzle is fetched when it first opens.
+    await vi.waitFor(() => expect(w.find('[data-testid="pass"]').exists()).toBe(true));
     await w.get('[data-testid="pass"]').trigger('click');
     await flushPromises();
     expect(m.fetch).toHaveBeenCalledTimes(1);

@@ -2,7 +2,7 @@
 // and the save.
 import { reactive } from 'vue';
 import { apiConfig } from '@/util/api';
-import type { ServiceCall, Toast } from '@/util/serviceCall';
+import { createServiceCall, type ServiceCall, type Toast } from '@/util/serviceCall';
 import { GENDER_LABELS, genderCodeOf, genderLabelOf } from '@/util/gender';
 import { replyData } from '@/util/replyData';
 import { BACK_AFTER_SAVE_MS, savedThenBack } from '@/util/savedThenBack';
@@ -74,13 +74,16 @@ export function saveBody(model: ProfileForm): ProfileForm {
   return { ...model, gender: genderOf(model.sex) };
 }
 
-export function createProfileForm(call: ServiceCall, toast: Toast) {
+/** `call`: the service call (a test hands a fake one). */
+export function createProfileForm(toast: Toast, call: ServiceCall = createServiceCall(toast)) {
   const state = reactive({
     model: {} as ProfileForm,
     errors: {} as FieldErrors,
     showLoading: false,
     /** The record arrived; a save needs it (its id). */
     loaded: false,
+    /** The record could not be loaded; the page offers to load it again. */
+    loadFailed: false,
     birthValue: birthPickerValue(undefined),
     genderIndex: 0,
     saved: false,
@@ -88,8 +91,13 @@ export function createProfileForm(call: ServiceCall, toast: Toast) {
   const loading = (on: boolean) => (state.showLoading = on);
 
   async function load(): Promise<void> {
+    if (state.loaded || state.showLoading) return;
+    state.loadFailed = false;
     const info = replyData(await call(apiConfig.getInfo, {}, { loading }), toast);
-    if (!info) return;
+    if (!info) {
+      state.loadFailed = true;
+      return;
+    }
     state.model = modelOf(info);
     state.birthValue = birthPickerValue(state.model.birthYearMonth);
     state.genderIndex = state.model.gender === 'M' ? 0 : 1;

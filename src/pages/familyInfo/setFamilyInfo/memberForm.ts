@@ -1,7 +1,7 @@
 // The member form: add a family member or change one (`id` in the query).
 import { reactive } from 'vue';
 import { apiConfig } from '@/util/api';
-import type { ServiceCall, Toast } from '@/util/serviceCall';
+import { createServiceCall, type ServiceCall, type Toast } from '@/util/serviceCall';
 import { todayStr } from '@/util/util';
 import { GENDER_LABELS, genderCodeOf, genderLabelOf } from '@/util/gender';
 import { replyData } from '@/util/replyData';
@@ -50,7 +50,8 @@ export function birthdayPickerValue(birthday: string, loaded: boolean): string[]
   return loaded ? todayStr().split('-') : null;
 }
 
-export function createMemberForm(call: ServiceCall, toast: Toast) {
+/** `call`: the service call (a test hands a fake one). */
+export function createMemberForm(toast: Toast, call: ServiceCall = createServiceCall(toast)) {
   const state = reactive({
     id: '',
     model: { name: '', gender: '', birthday: '', phone: '', medicalHistory: '' } as MemberModel,
@@ -58,6 +59,8 @@ export function createMemberForm(call: ServiceCall, toast: Toast) {
     showLoading: false,
     /** False while a member being changed has not arrived: nothing may be saved over it. */
     ready: true,
+    /** The member being changed could not be loaded; the page offers to load it again. */
+    loadFailed: false,
     saved: false,
   });
   const loading = (on: boolean) => (state.showLoading = on);
@@ -67,8 +70,18 @@ export function createMemberForm(call: ServiceCall, toast: Toast) {
     state.id = query.id ?? '';
     if (!state.id) return;
     state.ready = false;
+    await load();
+  }
+
+  /** The member being changed into the form; a failure is kept so the page can offer a reload. */
+  async function load(): Promise<void> {
+    if (state.ready || state.showLoading) return;
+    state.loadFailed = false;
     const member = replyData(await call(apiConfig.getPatientfamilyByid(state.id), {}, { loading }), toast);
-    if (!member) return;
+    if (!member) {
+      state.loadFailed = true;
+      return;
+    }
     state.model = memberModelOf(member);
     state.ready = true;
   }
@@ -96,5 +109,5 @@ export function createMemberForm(call: ServiceCall, toast: Toast) {
     return true;
   }
 
-  return { state, title, open, checkName, save };
+  return { state, title, open, load, checkName, save };
 }
