@@ -13,11 +13,12 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    // Fetch the first page's chunk beside the main bundle: the home tab with a stored sign-in, else the sign-in page.
+    // Fetch the home tab's chunk beside the main bundle when a sign-in is stored; the sign-in page is in
+    // the main bundle itself (see src/main.ts).
     firstPagePreload({
       // The home tab has pull-down: its control comes with it.
       signedIn: ['src/pages/index/index.vue', 'src/frame/pullRefreshKit.ts'],
-      signedOut: ['src/pages/phoneIndex/phoneIndex.vue'],
+      signedOut: [],
       storageKey: '_local_info_',
     }),
     iconFontFile(),

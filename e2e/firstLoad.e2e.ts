@@ -47,6 +47,7 @@ test('a cold start without a sign-in loads the sign-in page alone: no home chunk
   await page.waitForLoadState('load');
   await page.clock.runFor(1500);
   const paths = seen.map((r) => pathOf(r.url()));
+  const main = await page.evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type=module]')!.src).pathname);
   // Small chunks both pages use may come; nothing that only the home tab needs.
   const signInFiles = await preloaded(page);
   const homeOnly = homeFiles.filter((f) => !signInFiles.includes(f));
@@ -54,8 +55,10 @@ test('a cold start without a sign-in loads the sign-in page alone: no home chunk
   expect(paths.filter((p) => homeOnly.includes(p))).toEqual([]);
   expect(paths.filter((p) => /^\/(usercenter|admin|push|healthinfo|content)\//.test(p))).toEqual([]);
   expect(paths.filter((p) => p.startsWith('/static/home/') || p.startsWith('/static/tab/'))).toEqual([]);
-  // Its own chunk came beside the main bundle, asked for by the page itself.
-  expect(signInFiles.some((f) => f.includes('phoneIndex'))).toBe(true);
+  // The sign-in page comes within the main bundle: no page chunk, nothing preloaded for it.
+  expect(signInFiles).toEqual([]);
+  expect(paths).toContain(main);
+  expect(paths.filter((p) => p.includes('phoneIndex'))).toEqual([]);
   // No icon font is needed for the first screen.
   expect(paths.filter((p) => p.endsWith('.woff2'))).toEqual([]);
 });

@@ -12,6 +12,9 @@ import { bindBrowserBack } from '@/platform/browserBack';
 import { installFocusLayer } from '@/platform/focusLayer';
 import { afterNextPaint } from '@/platform/window';
 import { openFirstPage, startApp } from './appLaunch';
+// The sign-in page, a new patient's first page, comes within the main bundle: its code runs in
+// the same task as the start rather than in a second chunk fetched and run after it.
+import '@/pages/phoneIndex/phoneIndex.vue';
 import '@/util/serviceCall';
 import 'vant/es/style/base.css';
 import 'vant/es/button/style/index';
@@ -23,8 +26,7 @@ import './styles/narrow.css';
 
 const app = createApp(App);
 // Fields, buttons and the service call, which nearly every page uses, come with the main bundle:
-// the first page (the sign-in page for a new patient) then arrives in one chunk of its own
-// rather than in many small shared ones, each a request of its own on the first load.
+// a page then arrives in one chunk of its own rather than in many small shared ones.
 app.use(Button).use(Field);
 app.component('myNav', myNav);
 app.component('myLoading', myLoading);
