@@ -7,7 +7,7 @@ import type { DictItem, TimeGroup } from '@/types/plans';
 import type { HealthPlanFrequency, HealthPlanRecord, HealthPlanRequest } from '@/types/healthPlan';
 import type { PatientInfo } from '@/types/patient';
 import apiConfig from '@/util/api';
-import { courseDays, endPickerDay, pickEnd, pickStart, toggledStatus, type CourseDates } from '@/util/planRules';
+import { courseDays, endPickerDay, pickDay, toggledStatus, type CourseDates } from '@/util/planRules';
 import { readQueryRecord } from '@/util/queryRecord';
 import { createServiceCall, type Toast } from '@/util/serviceCall';
 import { todayStr } from '@/util/util';
@@ -170,13 +170,10 @@ export function createHealthPlan(toast: Toast) {
     state.showPicker = false;
     if (!record) return;
     const dates: CourseDates = { startTime: record.startTime ?? '', endTime: record.endTime ?? '', minusDays: state.minusDays };
-    if (state.timeTitle === 1) pickStart(dates, day);
-    else {
-      const refusal = pickEnd(dates, day);
-      if (refusal) {
-        toast(refusal, 'warning');
-        return;
-      }
+    const refusal = pickDay(dates, state.timeTitle, day);
+    if (refusal) {
+      toast(refusal, 'warning');
+      return;
     }
     record.startTime = dates.startTime;
     if (dates.endTime || record.endTime !== undefined) record.endTime = dates.endTime;
