@@ -73,6 +73,7 @@ export class PageWalk {
   async back(expected: string): Promise<void> {
     await this.page.goBack();
     await expect.poll(() => route(this.page)).toBe(expected);
+    await settled(this.page);
   }
 
   /** Opens a page, visits it and comes back. */

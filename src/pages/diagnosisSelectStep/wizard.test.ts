@@ -5,6 +5,7 @@ import type { EndpointEntry } from '@/types/service';
 const m = vi.hoisted(() => ({ fetch: vi.fn() }));
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));
 
+import { LOAD_FAULTS } from '@/util/faultFixture';
 import { createWizard } from './wizard';
 
 const envelope = (data: unknown, code = 0, msg = 'ok') => ({ code, msg, data });
@@ -242,4 +243,28 @@ describe('the wizard', () => {
       wizard.state.medicineList[0].children[0].choosed,
     ]).toEqual([[], false, false]);
   });
+});
+
+describe('a failed load of the opening', () => {
+  const PATHS = [
+    '/usercenter/medicamentForApp/getPatientMedicament',
+    '/usercenter/treatment/getTreatmentList',
+    '/usercenter/patientBasicHealthInfo/getInfo',
+  ];
+  it.each(PATHS.flatMap((path) => LOAD_FAULTS.map(([name, answer, text]) => [path, name, answer, text] as const)))(
+    '%s answered %s shows the failure in place of the steps; a retry shows them',
+    async (path, _name, answer, text) => {
+      const stored = replies[path];
+      let failures = 1;
+      replies[path] = () => (failures-- > 0 ? answer() : stored);
+      const wizard = createWizard(toast, hooks);
+      await wizard.load();
+      expect(toast).toHaveBeenCalledWith(text, 'error');
+      expect(wizard.state).toMatchObject({ loadFailed: true, showLoading: false, treatmentList: [] });
+      await wizard.load();
+      expect(wizard.state.loadFailed).toBe(false);
+      expect(wizard.state.treatmentList.map((scheme) => scheme.code)).toEqual(['KT', 'CM']);
+      expect(wizard.state.personInfo).toMatchObject({ id: 7 });
+    },
+  );
 });

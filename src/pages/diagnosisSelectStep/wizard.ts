@@ -68,6 +68,8 @@ export function createWizard(toast: Toast, hooks: WizardHooks) {
     isShowMdeicalCycle: false,
     medWeekIndex: 0,
     showLoading: false,
+    /** A load of the opening failed: the page shows the failure and a retry in place of the steps. */
+    loadFailed: false,
     loadingBtn: false,
     disabledBtn: false,
     /** The dosage editor stays mounted from its first showing, so its settings outlive the other steps. */
@@ -84,6 +86,8 @@ export function createWizard(toast: Toast, hooks: WizardHooks) {
   }
 
   async function load(): Promise<void> {
+    if (state.showLoading) return;
+    state.loadFailed = false;
     state.showLoading = true;
     try {
       const plan = await call(apiConfig.getPatientMedicament);
@@ -94,6 +98,11 @@ export function createWizard(toast: Toast, hooks: WizardHooks) {
         checked: false,
       }));
       const [dict, info] = await Promise.all([call(apiConfig.getDictItemsByType('per_day_type')), call(apiConfig.getInfo)]);
+      // Steps built without the stored plan, the schemes or the patient's record would save over them.
+      if (!plan.ok || !schemes.ok || !dict.ok || !info.ok) {
+        state.loadFailed = true;
+        return;
+      }
       if (dict.ok && Array.isArray(dict.data)) state.timeTypeList = dict.data;
       if (info.ok && info.data && typeof info.data === 'object') {
         state.personInfo = info.data as Personal;
@@ -178,7 +187,7 @@ export function createWizard(toast: Toast, hooks: WizardHooks) {
   }
 
   async function finish(): Promise<void> {
-    if (state.disabledBtn) return;
+    if (state.disabledBtn || state.loadFailed) return;
     const refusal = personalRefusal(state.personInfo, state.sexIndex);
     if (refusal) return warn(refusal);
     state.personInfo.gender = SEX_TYPES[state.sexIndex].value;

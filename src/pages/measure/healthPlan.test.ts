@@ -4,6 +4,7 @@ import type { HealthPlanRecord } from '@/types/healthPlan';
 import { quickPlanRecord } from '@/components/homeOptions/quickPlans';
 import { flatPlan } from '@/util/patientPlans';
 import { NETWORK_DOWN } from '@/util/serviceCall';
+import { LOAD_FAULTS } from '@/util/faultFixture';
 import { BAD_RECORD, createHealthPlan, LEAVE_DELAY, MY_TAB, NO_TIMES, ROUTINE_PAGE, SAME_TIME, type HealthPlanQuery } from './healthPlan';
 
 const m = vi.hoisted(() => ({ fetch: vi.fn(), switchTab: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }));
@@ -287,5 +288,22 @@ describe('save, delete, pause and resume', () => {
     await editor.submitMedical(0);
     await editor.submitMedical(2);
     expect(saves()).toHaveLength(1);
+  });
+});
+
+describe('a failed load of the time points', () => {
+  it.each(LOAD_FAULTS)('(%s) shows the failure and sends nothing; a retry prepares the record', async (_name, answer, text) => {
+    serve();
+    m.fetch.mockImplementationOnce(answer);
+    const toast = vi.fn();
+    const editor = createHealthPlan(toast);
+    await editor.open({ measure: param(STORED), flag: '' });
+    expect(toast).toHaveBeenCalledWith(text, 'error');
+    expect(editor.state).toMatchObject({ loadFailed: true, measure: null, showLoading: false });
+    await editor.submitMedical(0);
+    expect(saves()).toEqual([]);
+    await editor.prepare();
+    expect(editor.state.loadFailed).toBe(false);
+    expect(editor.state.measure).toMatchObject({ planKey: STORED.planKey, startTime: '2024-05-01' });
   });
 });

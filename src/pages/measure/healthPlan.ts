@@ -116,12 +116,16 @@ export function createHealthPlan(toast: Toast) {
     showSelect: false,
     showPicker: false,
     showLoading: false,
+    /** The time points could not be loaded: the page shows the failure and a retry, not an inert form. */
+    loadFailed: false,
     /** A request is on its way. */
     busy: false,
     /** A request succeeded: the page is leaving, nothing more is sent. */
     done: false,
   });
   let hadEndTime = false;
+  /** The record the page was opened with, until it is prepared. */
+  let opened: HealthPlanRecord | null = null;
   let leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
   async function open(query: HealthPlanQuery = {}): Promise<void> {
@@ -132,10 +136,22 @@ export function createHealthPlan(toast: Toast) {
       return;
     }
     hadEndTime = record.endTime !== undefined && record.endTime !== null;
+    opened = record;
+    await prepare();
+  }
+
+  /** The time points, then the record prepared with them; a failure is kept so the page can offer a reload. */
+  async function prepare(): Promise<void> {
+    const record = opened;
+    if (!record || state.measure || state.showLoading) return;
+    state.loadFailed = false;
     state.showLoading = true;
     const types = await loadTimeTypes(call);
     state.showLoading = false;
-    if (!types) return;
+    if (!types) {
+      state.loadFailed = true;
+      return;
+    }
     state.timeTypeList = types.timeTypeList;
     state.minusDays = initRecord(record, state.flag, state.timeTypeList, todayStr());
     state.measure = record;
@@ -262,6 +278,7 @@ export function createHealthPlan(toast: Toast) {
   return {
     state,
     open,
+    prepare,
     openCycle,
     finshCycle,
     backHandler,

@@ -5,6 +5,7 @@ import type { EndpointEntry } from '@/types/service';
 const m = vi.hoisted(() => ({ fetch: vi.fn() }));
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));
 
+import { LOAD_FAULTS } from '@/util/faultFixture';
 import { amountOf, createMedicineDetails } from './medicineDetails';
 
 beforeEach(() => m.fetch.mockReset());
@@ -66,4 +67,26 @@ describe('the details', () => {
     expect(toast).toHaveBeenCalledWith('更新库存成功', 'success');
     expect(details.state.stock).toBe('2.5');
   });
+});
+
+describe('a failed load', () => {
+  it.each(LOAD_FAULTS)(
+    '(%s) before any plan shows the failure, no plan; a later failure keeps the plan shown',
+    async (_name, answer, text) => {
+      m.fetch.mockImplementationOnce(answer);
+      const toast = vi.fn<Toast>();
+      const details = createMedicineDetails(toast);
+      details.state.medicamentCode = 'M1001';
+      await details.getPatientAllPlan();
+      expect(toast).toHaveBeenCalledWith(text, 'error');
+      expect(details.state).toMatchObject({ loadFailed: true, medicineRecord: null, showLoading: false });
+      expect(details.gotoSeachadd()).toBeNull();
+      m.fetch.mockResolvedValueOnce({ code: 0, data: { patientMedicPlanVOList: [plan] } });
+      await details.getPatientAllPlan();
+      expect(details.state).toMatchObject({ loadFailed: false, medicineRecord: { medicamentCode: 'M1001' } });
+      m.fetch.mockImplementationOnce(answer);
+      await details.getPatientAllPlan();
+      expect(details.state).toMatchObject({ loadFailed: false, medicineRecord: { medicamentCode: 'M1001' } });
+    },
+  );
 });

@@ -27,6 +27,8 @@ export function createMedicineDetails(toast: Toast) {
     stock: '',
     showPopup: false,
     showLoading: false,
+    /** The last load failed while no plan is shown: the page shows the failure and a retry. */
+    loadFailed: false,
   });
   const call = createServiceCall(toast);
   let running = 0;
@@ -39,7 +41,10 @@ export function createMedicineDetails(toast: Toast) {
   async function getPatientAllPlan(): Promise<void> {
     if (!state.medicamentCode) return;
     const outcome = await loads.run(state.medicamentCode);
-    if (!outcome?.ok) return;
+    if (outcome === null) return;
+    // A plan already shown stays (the toast tells of the failure); without one the page says so.
+    state.loadFailed = !outcome.ok && !state.medicineRecord;
+    if (!outcome.ok) return;
     const plan = planOfCode(outcome.data);
     if (plan?.icon) plan.icon = plan.icon.split(',')[0];
     state.medicineRecord = plan;

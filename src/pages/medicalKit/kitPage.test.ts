@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { PatientMedicinePlan } from '@/types/plans';
 import type { Toast } from '@/util/serviceCall';
+import { LOAD_FAULTS } from '@/util/faultFixture';
 
 const m = vi.hoisted(() => ({ fetch: vi.fn() }));
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));
@@ -123,4 +124,25 @@ describe('binding and unbinding', () => {
     expect([kit.state.bindMedkit, kit.state.medicalBox.cabin_1.length]).toEqual([false, 0]);
     expect(toast).toHaveBeenLastCalledWith('解绑成功', 'success');
   });
+});
+
+describe('a failed load of the cabins', () => {
+  it.each(LOAD_FAULTS)(
+    '(%s) before they were filled shows the failure, not an empty kit; a retry fills them',
+    async (_name, answer, text) => {
+      const kit = kitPage();
+      kit.open('true', TWENTY);
+      m.fetch.mockImplementationOnce(answer);
+      await kit.loadCabins();
+      expect(toast).toHaveBeenCalledWith(text, 'error');
+      expect(kit.state).toMatchObject({ loadFailed: true, showLoading: false });
+      m.fetch.mockResolvedValueOnce(envelope({ patientMedicPlanVOList: [plan('A', 'cabin_1')] })).mockImplementationOnce(answer);
+      await kit.loadCabins();
+      expect(kit.state.loadFailed).toBe(false);
+      expect(kit.state.medicalBox.cabin_1.map((p) => p.medicamentCode)).toEqual(['A']);
+      await kit.loadCabins();
+      expect(kit.state.loadFailed).toBe(false);
+      expect(kit.state.medicalBox.cabin_1.map((p) => p.medicamentCode)).toEqual(['A']);
+    },
+  );
 });

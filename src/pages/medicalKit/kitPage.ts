@@ -50,6 +50,10 @@ export function createKitPage(toast: Toast, hooks: KitHooks) {
     recordShow: false,
     showMedCode: false,
     showLoading: false,
+    /** The cabins have been filled from the plans once. */
+    loaded: false,
+    /** The last load failed before the cabins were filled: the page shows the failure and a retry. */
+    loadFailed: false,
   });
   const loading = (on: boolean) => (state.showLoading = on);
   const plans = latest(() => loadPatientPlans(call, undefined, { loading }));
@@ -65,7 +69,13 @@ export function createKitPage(toast: Toast, hooks: KitHooks) {
   async function loadCabins(): Promise<void> {
     if (!state.bindMedkit) return;
     const outcome = await plans.run();
-    if (outcome?.ok && state.bindMedkit) state.medicalBox = fillCabins(outcome.data.patientMedicPlanVOList);
+    if (outcome === null || !state.bindMedkit) return;
+    if (outcome.ok) {
+      state.medicalBox = fillCabins(outcome.data.patientMedicPlanVOList);
+      state.loaded = true;
+    }
+    // Cabins never filled would read as an empty kit.
+    state.loadFailed = !outcome.ok && !state.loaded;
   }
 
   async function scan(): Promise<void> {
@@ -111,6 +121,8 @@ export function createKitPage(toast: Toast, hooks: KitHooks) {
     plans.cancel();
     state.medicalBox = emptyCabins();
     state.bindMedkit = false;
+    state.loaded = false;
+    state.loadFailed = false;
     toast('解绑成功', 'success');
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLocalInfo, setLocalInfo } from '@/util/util';
 import { NETWORK_DOWN, type Toast } from '@/util/serviceCall';
+import { LOAD_FAULTS } from '@/util/faultFixture';
 import type { EndpointEntry } from '@/types/service';
 import { fixtureItems, fixtureLogic } from '@/components/parser/fixture';
 import { createQuestionnaire, HOME_TAB, SYMPTOM_DIARY, timeChoices, type QuestionnaireQuery, type RecordMessage } from './questionnaire';
@@ -215,5 +216,17 @@ describe('sending', () => {
     page.dispose();
     await vi.runAllTimersAsync();
     expect(m.switchTab).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failed load of the form', () => {
+  it.each(LOAD_FAULTS)('(%s) shows the failure and offers no record; a retry loads the form', async (_name, answer, text) => {
+    let failures = 1;
+    serve({ [LOGIC]: ok([]), [DETAILS]: () => (failures-- > 0 ? answer() : ok(FORM)) });
+    const page = await opened();
+    expect(toast).toHaveBeenCalledWith(text, 'error');
+    expect(page.state).toMatchObject({ loadFailed: true, loaded: false, showLoading: false });
+    await page.loadForm();
+    expect(page.state).toMatchObject({ loadFailed: false, loaded: true, project: { name: '术后每日自评' } });
   });
 });

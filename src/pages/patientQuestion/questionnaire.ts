@@ -57,6 +57,8 @@ export interface QuestionnaireState {
   rules: TriggerMap;
   /** A form came with the reply: only then can the questionnaire be recorded. */
   loaded: boolean;
+  /** The form could not be loaded: the page shows the failure and a retry. */
+  loadFailed: boolean;
   isShowNowTime: boolean;
   isShowOnTime: boolean;
   onTime: string;
@@ -79,6 +81,8 @@ function initialState(): QuestionnaireState {
     conf: { formModel: {}, labelFormModel: {} },
     rules: {},
     loaded: false,
+    /** The form could not be loaded: the page shows the failure and a retry. */
+    loadFailed: false,
     isShowNowTime: true,
     isShowOnTime: false,
     onTime: '',
@@ -130,7 +134,8 @@ export function createQuestionnaire(toast: Toast) {
   let closed = false;
 
   async function loadForm(): Promise<void> {
-    if (!state.key) return;
+    if (!state.key || state.showLoading) return;
+    state.loadFailed = false;
     state.showLoading = true;
     try {
       // The rules and the form are asked together; the rules are read first, as the form needs them.
@@ -141,7 +146,11 @@ export function createQuestionnaire(toast: Toast) {
       const logic = logicReply.ok ? readLogicItems(logicReply.data) : [];
       const rules = buildTriggerMap(logic);
       const reply = await formCall;
-      if (closed || !reply.ok) return;
+      if (closed) return;
+      if (!reply.ok) {
+        state.loadFailed = true;
+        return;
+      }
       const items = Array.isArray(reply.data?.projectItems) ? reply.data.projectItems : [];
       const form = prepareForm(items, logic, rules);
       state.project = { name: String(reply.data?.project?.name ?? ''), describe: String(reply.data?.project?.describe ?? '') };
@@ -226,7 +235,7 @@ export function createQuestionnaire(toast: Toast) {
     leaveTimer = undefined;
   }
 
-  return { state, open, formChanged, handleMessage, dispose };
+  return { state, open, loadForm, formChanged, handleMessage, dispose };
 }
 
 export type Questionnaire = ReturnType<typeof createQuestionnaire>;

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+const f = vi.hoisted(() => ({ fetch: vi.fn() }));
+vi.mock('@/util/fetch', () => ({ fetch: f.fetch }));
 vi.mock('@/platform/router', () => ({ navigateBack: vi.fn(() => Promise.resolve()) }));
 
 import { navigateBack } from '@/platform/router';
 import type { ServiceCall } from '@/util/serviceCall';
+import { LOAD_FAULTS } from '@/util/faultFixture';
 import type { ProfileForm } from '@/types/profile';
 import { birthPickerValue, createProfileForm, errorsOf, modelOf, NOT_LOADED, REQUIRED, saveBody } from './profileForm';
 
@@ -137,5 +140,22 @@ describe('load and save', () => {
     expect(form.state.model.userName).toBe('新名字');
     vi.advanceTimersByTime(2000);
     expect(navigateBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failed load of the record', () => {
+  it.each(LOAD_FAULTS)('(%s) shows the failure and sends no save; a retry fills the form', async (_name, answer, text) => {
+    const toast = vi.fn();
+    const form = createProfileForm(toast);
+    f.fetch.mockReset().mockImplementationOnce(answer);
+    await form.load();
+    expect(toast).toHaveBeenCalledWith(text, 'error');
+    expect(form.state).toMatchObject({ loadFailed: true, loaded: false, showLoading: false });
+    Object.assign(form.state.model, modelOf({ ...RECORD, id: undefined }));
+    expect(await form.save()).toBe(false);
+    expect(f.fetch).toHaveBeenCalledTimes(1);
+    f.fetch.mockResolvedValueOnce({ code: 0, data: RECORD });
+    await form.load();
+    expect(form.state).toMatchObject({ loadFailed: false, loaded: true, model: { id: 7, userName: '林青禾' } });
   });
 });

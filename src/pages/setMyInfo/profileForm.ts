@@ -82,6 +82,8 @@ export function createProfileForm(toast: Toast, call: ServiceCall = createServic
     showLoading: false,
     /** The record arrived; a save needs it (its id). */
     loaded: false,
+    /** The record could not be loaded; the page offers to load it again. */
+    loadFailed: false,
     birthValue: birthPickerValue(undefined),
     genderIndex: 0,
     saved: false,
@@ -89,8 +91,13 @@ export function createProfileForm(toast: Toast, call: ServiceCall = createServic
   const loading = (on: boolean) => (state.showLoading = on);
 
   async function load(): Promise<void> {
+    if (state.loaded || state.showLoading) return;
+    state.loadFailed = false;
     const info = replyData(await call(apiConfig.getInfo, {}, { loading }), toast);
-    if (!info) return;
+    if (!info) {
+      state.loadFailed = true;
+      return;
+    }
     state.model = modelOf(info);
     state.birthValue = birthPickerValue(state.model.birthYearMonth);
     state.genderIndex = state.model.gender === 'M' ? 0 : 1;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EndpointEntry } from '@/types/service';
 import { NETWORK_DOWN } from '@/util/serviceCall';
+import { LOAD_FAULTS } from '@/util/faultFixture';
 import {
   BEDTIME_MIDNIGHT,
   createRoutineTimes,
@@ -254,5 +255,27 @@ describe('saving', () => {
     page.dispose();
     await vi.advanceTimersByTimeAsync(2000);
     expect(m.switchTab).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failed load on opening', () => {
+  it.each(LOAD_FAULTS)('(%s) shows the failure, not the default times as stored; a retry shows the stored times', async (_name, answer) => {
+    serve({ getInfo: [answer, ok({ ...RECORD, breakfastTime: '6:30' })] });
+    const { page, toast, loaded } = open();
+    expect(await loaded).toBe('failed');
+    expect(page.state.loadFailed).toBe(true);
+    expect(toast).not.toHaveBeenCalled();
+    expect(await page.reload()).toBe('loaded');
+    expect(page.state.loadFailed).toBe(false);
+    expect(page.state.timeArray.map((row) => row.time)).toEqual(['6:30', '12:00', '18:30', '22:00']);
+  });
+
+  it('a retry that fails again says why and still shows the failure', async () => {
+    serve({ getInfo: [new Error('down')] });
+    const { page, toast, loaded } = open();
+    await loaded;
+    expect(await page.reload()).toBe('failed');
+    expect(toast).toHaveBeenCalledWith(NETWORK_DOWN, 'error');
+    expect(page.state.loadFailed).toBe(true);
   });
 });

@@ -107,6 +107,8 @@ export function createRoutineTimes(toast: Toast, notice: Notice) {
     arrIndex: 0,
     showPicker: false,
     showLoading: false,
+    /** The record could not be loaded on opening: the page shows the failure, not the default times. */
+    loadFailed: false,
     /** The loaded record; null until it has arrived. */
     userInfo: null as Partial<PatientHealthInfo> | null,
     /** The pending request of the opener; null without `flag`. */
@@ -134,6 +136,7 @@ export function createRoutineTimes(toast: Toast, notice: Notice) {
       const outcome = await call(apiConfig.getInfo, {}, { quiet });
       loadingInfo = null;
       if (!outcome.ok) return 'failed';
+      state.loadFailed = false;
       if (outcome.data && typeof outcome.data === 'object') {
         state.userInfo = outcome.data as Partial<PatientHealthInfo>;
         const stored = rowsFrom(state.userInfo);
@@ -157,8 +160,18 @@ export function createRoutineTimes(toast: Toast, notice: Notice) {
         state.flag = query.flag;
       }
     }
-    return getInfo();
+    return shown(getInfo());
   }
+
+  /** The opening load, or its retry: a failure is kept so the page shows it. */
+  async function shown(load: Promise<InfoLoad>): Promise<InfoLoad> {
+    const result = await load;
+    if (result === 'failed') state.loadFailed = true;
+    return result;
+  }
+
+  /** The failure's retry: the record once more, a failure toasted. */
+  const reload = (): Promise<InfoLoad> => shown(getInfo(false));
 
   function clickPicker(index: number): void {
     const row = state.timeArray[index];
@@ -243,7 +256,7 @@ export function createRoutineTimes(toast: Toast, notice: Notice) {
     clearTimeout(leaveTimer);
   }
 
-  return { state, open, getInfo, clickPicker, pickerValue, bindTimeChange, submitTime, dispose };
+  return { state, open, reload, getInfo, clickPicker, pickerValue, bindTimeChange, submitTime, dispose };
 }
 
 export type RoutineTimesPage = ReturnType<typeof createRoutineTimes>;

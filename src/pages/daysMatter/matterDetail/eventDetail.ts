@@ -15,6 +15,8 @@ export function createEventDetail(toast: Toast) {
     event: null as Counted<TakePlanEvent> | null,
     /** A reply has come: without an event it names none (deleted meanwhile, say). */
     answered: false,
+    /** The last load failed before any reply came: the page shows the failure and a retry. */
+    loadFailed: false,
     pending: 0,
   });
   const call = createServiceCall(toast);
@@ -23,7 +25,9 @@ export function createEventDetail(toast: Toast) {
 
   async function load(): Promise<void> {
     const outcome = await send.run(state.id);
-    if (outcome === null || !outcome.ok) return;
+    if (outcome === null) return;
+    state.loadFailed = !outcome.ok && !state.answered;
+    if (!outcome.ok) return;
     const records = Array.isArray(outcome.data?.records) ? outcome.data.records : [];
     state.event = withCountdown(records, new Date())[0] ?? null;
     state.answered = true;

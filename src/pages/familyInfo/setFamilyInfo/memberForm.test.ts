@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+const f = vi.hoisted(() => ({ fetch: vi.fn() }));
+vi.mock('@/util/fetch', () => ({ fetch: f.fetch }));
 vi.mock('@/platform/router', () => ({ navigateBack: vi.fn(() => Promise.resolve()) }));
 
 import { navigateBack } from '@/platform/router';
 import type { ServiceCall } from '@/util/serviceCall';
+import { LOAD_FAULTS } from '@/util/faultFixture';
 import { birthdayPickerValue, createMemberForm, memberBody, memberModelOf, NO_NAME, NOT_LOADED } from './memberForm';
 
 describe('gender on the form and in the body', () => {
@@ -81,4 +84,27 @@ describe('saving', () => {
     expect(sent).toHaveLength(1);
     expect(toast).toHaveBeenCalledWith(NOT_LOADED, 'warning');
   });
+});
+
+describe('a failed load of the member', () => {
+  it.each(LOAD_FAULTS)(
+    '(%s) shows the failure and sends no save; a retry fills the form, which then saves',
+    async (_name, answer, text) => {
+      const toast = vi.fn();
+      const form = createMemberForm(toast);
+      f.fetch.mockReset().mockImplementationOnce(answer);
+      await form.open({ id: '3' });
+      expect(toast).toHaveBeenCalledWith(text, 'error');
+      expect(form.state).toMatchObject({ loadFailed: true, ready: false, showLoading: false });
+      form.state.model.name = '新名字';
+      expect(await form.save()).toBe(false);
+      expect(f.fetch).toHaveBeenCalledTimes(1);
+      f.fetch.mockResolvedValueOnce({ code: 0, data: { id: 3, patientId: 1, name: '陈秀兰', gender: 'F' } });
+      await form.load();
+      expect(form.state).toMatchObject({ loadFailed: false, ready: true, model: { name: '陈秀兰', gender: '女' } });
+      f.fetch.mockResolvedValueOnce({ code: 0, data: true });
+      expect(await form.save()).toBe(true);
+      expect(f.fetch.mock.calls[2][1]).toMatchObject({ id: 3, name: '陈秀兰', gender: 'F' });
+    },
+  );
 });

@@ -59,6 +59,8 @@ export function createMemberForm(toast: Toast, call: ServiceCall = createService
     showLoading: false,
     /** False while a member being changed has not arrived: nothing may be saved over it. */
     ready: true,
+    /** The member being changed could not be loaded; the page offers to load it again. */
+    loadFailed: false,
     saved: false,
   });
   const loading = (on: boolean) => (state.showLoading = on);
@@ -68,8 +70,18 @@ export function createMemberForm(toast: Toast, call: ServiceCall = createService
     state.id = query.id ?? '';
     if (!state.id) return;
     state.ready = false;
+    await load();
+  }
+
+  /** The member being changed into the form; a failure is kept so the page can offer a reload. */
+  async function load(): Promise<void> {
+    if (state.ready || state.showLoading) return;
+    state.loadFailed = false;
     const member = replyData(await call(apiConfig.getPatientfamilyByid(state.id), {}, { loading }), toast);
-    if (!member) return;
+    if (!member) {
+      state.loadFailed = true;
+      return;
+    }
     state.model = memberModelOf(member);
     state.ready = true;
   }
@@ -97,5 +109,5 @@ export function createMemberForm(toast: Toast, call: ServiceCall = createService
     return true;
   }
 
-  return { state, title, open, checkName, save };
+  return { state, title, open, load, checkName, save };
 }

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const m = vi.hoisted(() => ({ fetch: vi.fn() }));
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch, cache: { baseApiPath: 'https://svc' } }));
 
+import { LOAD_FAULTS } from '@/util/faultFixture';
 import { createDetail, unreadFromDoctor } from './detail';
 import type { InquiryComment } from '@/types/inquiry';
 
@@ -121,4 +122,22 @@ describe('posting a comment', () => {
     expect(o.toast).toHaveBeenCalledWith('问题不存在', 'error');
     expect(d.state).toMatchObject({ popupShow: true, model: { content: '文字' }, showLoading: false });
   });
+});
+
+describe('a failed load', () => {
+  it.each(LOAD_FAULTS)(
+    '(%s) before the question came shows the failure; a retry shows it, a later failure keeps it',
+    async (_name, answer, text) => {
+      const { o, d } = detail();
+      m.fetch.mockImplementationOnce(answer);
+      await d.load();
+      expect(o.toast).toHaveBeenCalledWith(text, 'error');
+      expect(d.state).toMatchObject({ loadFailed: true, loaded: false, showLoading: false });
+      m.fetch.mockResolvedValueOnce(question([])).mockImplementationOnce(answer);
+      await d.load();
+      expect(d.state).toMatchObject({ loadFailed: false, loaded: true, content: '<h1>T</h1><p>x</p>' });
+      await d.load();
+      expect(d.state).toMatchObject({ loadFailed: false, content: '<h1>T</h1><p>x</p>' });
+    },
+  );
 });

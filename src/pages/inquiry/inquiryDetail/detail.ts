@@ -26,6 +26,8 @@ export function createDetail(options: DetailOptions) {
     content: '',
     comments: [] as InquiryComment[],
     loaded: false,
+    /** The last load failed before the question came: the page shows the failure and a retry. */
+    loadFailed: false,
     showLoading: false,
     popupShow: false,
     model: { title: '', content: '' },
@@ -53,7 +55,9 @@ export function createDetail(options: DetailOptions) {
   async function load(): Promise<void> {
     if (!state.id) return;
     const outcome = await fetchQuestion.run(state.id);
-    if (!outcome || !outcome.ok) return;
+    if (!outcome) return;
+    state.loadFailed = !outcome.ok && !state.loaded;
+    if (!outcome.ok) return;
     const data = outcome.data;
     state.content = typeof data?.content === 'string' ? data.content : '';
     state.comments = Array.isArray(data?.questionCommList) ? data.questionCommList : [];

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const m = vi.hoisted(() => ({ fetch: vi.fn() }));
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch, cache: { baseApiPath: 'https://svc' } }));
 
+import { LOAD_FAULTS } from '@/util/faultFixture';
 import { BACK_DELAY, NOT_LOADED, createEditor } from './editor';
 
 const STORED = `<h1>旧 &amp; 标题</h1><p>第一行\n第二行</p><div style='display:flex;'><div><image src='https://a/1.png'></image></div><div><img src="/objects/2.png"></div></div><video style='' src=https://a/v.mp4></video><script>x</script>`;
@@ -117,11 +118,18 @@ describe('a change', () => {
     expect(m.fetch.mock.calls[1][0].method).toBe('GET');
   });
 
-  it('a refused load shows nothing and leaves the form empty', async () => {
-    const { o, e } = editor();
-    m.fetch.mockResolvedValueOnce({ code: 1, msg: '问题不存在', data: null });
-    await e.open({ id: '9' });
-    expect(o.toast).not.toHaveBeenCalled();
-    expect(e.state.model).toEqual({ title: '', content: '' });
-  });
+  it.each(LOAD_FAULTS)(
+    'a load failed by %s shows the failure in place of the form (toasting a lost connection); a retry fills it',
+    async (name, answer, text) => {
+      const { o, e } = editor();
+      m.fetch.mockImplementationOnce(answer);
+      await e.open({ id: '9' });
+      if (name === 'code 1') expect(o.toast).not.toHaveBeenCalled();
+      else expect(o.toast).toHaveBeenCalledWith(text, 'error');
+      expect(e.state).toMatchObject({ loadFailed: true, loaded: false, showLoading: false, model: { title: '', content: '' } });
+      m.fetch.mockResolvedValueOnce(ok({ id: '9', content: '<h1>A</h1><p>b</p>' }));
+      await e.load();
+      expect(e.state).toMatchObject({ loadFailed: false, loaded: true, model: { title: 'A', content: 'b' } });
+    },
+  );
 });

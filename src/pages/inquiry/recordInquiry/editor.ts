@@ -25,6 +25,8 @@ export function createEditor(options: EditorOptions) {
     id: '',
     /** With an id: the question has been read back, so a save cannot overwrite it with an empty form. */
     loaded: false,
+    /** With an id: the question could not be read back; the page offers to read it again. */
+    loadFailed: false,
     showLoading: false,
     /** A save is on its way, or has succeeded: no second one is sent. */
     busy: false,
@@ -42,12 +44,15 @@ export function createEditor(options: EditorOptions) {
   };
 
   async function load(): Promise<void> {
+    if (loadInFlight) return;
     loadInFlight = true;
-    // A refusal shows nothing and leaves the form empty; a lost connection says so.
+    state.loadFailed = false;
+    // A lost connection says so in a toast; any failure shows the failure in place of the form.
     const outcome = await call(apiConfig.patientQuestionById(state.id), {}, { loading, quiet: true });
     loadInFlight = false;
     if (!outcome.ok) {
       if (outcome.kind !== 'refused') options.toast(outcome.message, 'error');
+      state.loadFailed = true;
       return;
     }
     const parts = readContent(outcome.data?.content ?? '');

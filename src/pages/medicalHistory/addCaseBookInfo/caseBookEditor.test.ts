@@ -12,6 +12,7 @@ import {
   tagsToAdd,
   visitDay,
 } from './caseBookEditor';
+import { LOAD_FAULTS } from '@/util/faultFixture';
 
 const m = vi.hoisted(() => ({ fetch: vi.fn(), navigateBack: vi.fn(), navigateTo: vi.fn(), redirectTo: vi.fn() }));
 vi.mock('@/util/fetch', () => ({ fetch: m.fetch }));
@@ -311,5 +312,25 @@ describe('saving', () => {
     await editor.save();
     await flushPromises();
     expect(sent('updateCaseBookInfo')[0][1]).toMatchObject({ treatTime: '2024-05-14' });
+  });
+});
+
+describe('a change whose book failed to load', () => {
+  it.each(LOAD_FAULTS)('(%s) shows the failure and saves nothing over the book; a retry fills the form', async (_name, answer, text) => {
+    const answers = m.fetch.getMockImplementation();
+    let failures = 1;
+    m.fetch.mockImplementation((entry: { url: string }, ...rest: unknown[]) =>
+      entry.url.includes('casebook/v2/12') && failures-- > 0 ? answer() : answers?.(entry, ...rest),
+    );
+    const { editor, toast } = await opened({ caseBookId: '12' });
+    expect(toast).toHaveBeenCalledWith(text, 'error');
+    expect(editor.state).toMatchObject({ bookFailed: true, bookLoading: false, diagnosis: '' });
+    editor.state.diagnosis = '头痛';
+    await editor.save();
+    expect(sent('updateCaseBookInfo')).toEqual([]);
+    await editor.reloadBook();
+    expect(editor.state).toMatchObject({ bookFailed: false, diagnosis: '高血压', treatTime: '2024-01-19' });
+    await editor.save();
+    expect(sent('updateCaseBookInfo')[0][1]).toMatchObject({ id: 12, diagnosis: '高血压', tags: '高血压,复查' });
   });
 });

@@ -131,6 +131,8 @@ export function createCaseBookEditor(toast: Toast) {
     deleteOpen: false,
     deleteIndex: -1,
     bookLoading: false,
+    /** Change mode: the book could not be loaded; the page offers to load it again. */
+    bookFailed: false,
     saving: false,
   });
   let shownOnce = false;
@@ -154,10 +156,12 @@ export function createCaseBookEditor(toast: Toast) {
   }
 
   async function loadBook(id: string): Promise<void> {
+    if (state.bookLoading) return;
+    state.bookFailed = false;
     const outcome = await call(apiConfig.getCasebookPageByid(id), {}, { loading: (on) => (state.bookLoading = on) });
-    if (!outcome.ok) return;
-    if (!outcome.data) {
-      toast(outcome.msg || REFUSED_FALLBACK, 'error');
+    if (!outcome.ok || !outcome.data) {
+      state.bookFailed = true;
+      if (outcome.ok) toast(outcome.msg || REFUSED_FALLBACK, 'error');
       return;
     }
     loadedBookId = id;
@@ -186,6 +190,9 @@ export function createCaseBookEditor(toast: Toast) {
   }
 
   const editing = (): boolean => state.caseBookId !== '';
+
+  /** The failure's retry: the book once more. */
+  const reloadBook = (): Promise<void> => loadBook(state.caseBookId);
 
   async function openOverlay(kind: OverlayKind): Promise<void> {
     state.overlayKind = kind;
@@ -267,6 +274,8 @@ export function createCaseBookEditor(toast: Toast) {
 
   async function save(): Promise<void> {
     if (state.saved || state.saving) return;
+    // A form that never held the book would save its empty fields over the stored one.
+    if (editing() && loadedBookId !== state.caseBookId) return;
     const diagnosis = state.diagnosis.trim();
     if (!diagnosis) {
       toast(NO_DIAGNOSIS, 'warning');
@@ -292,5 +301,19 @@ export function createCaseBookEditor(toast: Toast) {
     setTimeout(() => void redirectTo(DETAIL_PAGE), SAVE_DELAY);
   }
 
-  return { state, show, editing, openOverlay, takeOverlay, back, leave, openFamilyList, pickDate, askRemoveTag, removeTag, save };
+  return {
+    state,
+    show,
+    editing,
+    reloadBook,
+    openOverlay,
+    takeOverlay,
+    back,
+    leave,
+    openFamilyList,
+    pickDate,
+    askRemoveTag,
+    removeTag,
+    save,
+  };
 }

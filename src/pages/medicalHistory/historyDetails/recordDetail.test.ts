@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOAD_FAULTS } from '@/util/faultFixture';
 import { createRecordDetail, HISTORY_TAB } from './recordDetail';
 
 const m = vi.hoisted(() => ({ fetch: vi.fn(), navigateTo: vi.fn(), switchTab: vi.fn() }));
@@ -45,4 +46,24 @@ describe('the record detail', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(m.switchTab).toHaveBeenCalledWith(HISTORY_TAB);
   });
+});
+
+describe('a failed load', () => {
+  it.each(LOAD_FAULTS)(
+    '(%s) before the record came shows the failure; a retry shows the record, a later failure keeps it',
+    async (_name, answer, text) => {
+      m.fetch.mockImplementationOnce(answer);
+      const toast = vi.fn();
+      const detail = createRecordDetail(toast);
+      await detail.show('7');
+      expect(toast).toHaveBeenCalledWith(text, 'error');
+      expect(detail.state).toMatchObject({ loadFailed: true, loaded: false, showLoading: false });
+      m.fetch.mockResolvedValueOnce({ code: 0, data: { id: 7, treatTime: '2024-03-12', hospital: 'A' } });
+      await detail.show(undefined);
+      expect(detail.state).toMatchObject({ loadFailed: false, loaded: true, record: { hospital: 'A' } });
+      m.fetch.mockImplementationOnce(answer);
+      await detail.show(undefined);
+      expect(detail.state).toMatchObject({ loadFailed: false, record: { hospital: 'A' } });
+    },
+  );
 });

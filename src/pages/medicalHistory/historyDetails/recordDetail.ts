@@ -27,6 +27,10 @@ export function createRecordDetail(toast: Toast) {
     record: { treatTime: '', hospital: '' } as LegacyCaseRecord,
     deleteOpen: false,
     showLoading: false,
+    /** The record has come once. */
+    loaded: false,
+    /** The last load failed before the record came: the page shows the failure and a retry. */
+    loadFailed: false,
   });
   let running = 0;
   const loading = (on: boolean): void => {
@@ -39,7 +43,12 @@ export function createRecordDetail(toast: Toast) {
     if (mid !== undefined) state.mid = mid;
     if (!state.mid) return;
     const outcome = await loads.run(state.mid);
-    if (outcome?.ok && outcome.data) state.record = { ...outcome.data };
+    if (outcome === null) return;
+    if (outcome.ok && outcome.data) {
+      state.record = { ...outcome.data };
+      state.loaded = true;
+    }
+    state.loadFailed = !outcome.ok && !state.loaded;
   }
 
   const pictures = (): string[] => (Array.isArray(state.record.pictures) ? state.record.pictures : []).map(shownPicture);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLocalInfo, setLocalInfo } from '@/util/util';
 import type { UploadedPicture } from '@/types/pictures';
 import { createTagReader } from './tagReader';
+import { LOAD_FAULTS } from '@/util/faultFixture';
 import { createVisitForm, HISTORY_TAB, NO_HOSPITAL, SAVE_OFFLINE, withNewIndicators } from './visitForm';
 
 const m = vi.hoisted(() => ({
@@ -185,5 +186,34 @@ describe('saving', () => {
   it('keeps one history entry per key', () => {
     const item = { labelStr: '空腹血糖', labelValue: '5', labelKey: 'GLU', description: 'mmol/L' };
     expect(withNewIndicators([{ name: '空腹血糖', value: 'GLU' }], [item, item])).toHaveLength(1);
+  });
+});
+
+describe('a change whose record failed to load', () => {
+  it.each(LOAD_FAULTS)('(%s) shows the failure and saves nothing over the record; a retry fills the form', async (_name, answer, text) => {
+    m.fetch.mockImplementationOnce(answer);
+    const toast = vi.fn();
+    const form = createVisitForm(toast, now);
+    await form.load({ mid: '1001' });
+    expect(toast).toHaveBeenCalledWith(text, 'error');
+    expect(form.state).toMatchObject({ loadFailed: true, loaded: false, showLoading: false });
+    form.state.record.hospital = '协和医院';
+    await form.save();
+    expect(saves()).toEqual([]);
+    await form.loadRecord();
+    expect(form.state).toMatchObject({ loadFailed: false, loaded: true, record: { hospital: '市第一人民医院' }, tags: ['市第一人民医院'] });
+    await form.save();
+    expect(saves()).toEqual([expect.objectContaining({ id: '1001', hospital: '市第一人民医院', mark: '复查', treatTime: '2024-03-12' })]);
+  });
+
+  it('an answer without the record counts as failed: nothing is saved under its id', async () => {
+    m.fetch.mockResolvedValueOnce({ code: 0, data: null });
+    const toast = vi.fn();
+    const form = createVisitForm(toast, now);
+    await form.load({ mid: '1001' });
+    expect(form.state.loadFailed).toBe(true);
+    form.state.record.hospital = '协和医院';
+    await form.save();
+    expect(saves()).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@
 // pictures join the tags. A save waits for uploads still running and sends the succeeded ones.
 import { reactive } from 'vue';
 import apiConfig from '@/util/api';
-import { callService, createServiceCall, type Toast } from '@/util/serviceCall';
+import { callService, createServiceCall, REFUSED_FALLBACK, type Toast } from '@/util/serviceCall';
 import { getLocalInfo, setLocalInfo, todayStr } from '@/util/util';
 import type { IndicatorHistoryItem } from '@/util/localInfo';
 import { uploadAll } from '@/util/patientFiles';
@@ -72,6 +72,10 @@ export function createVisitForm(toast: Toast, settled: (list: UploadedPicture[])
     showLoading: false,
     saving: false,
     saved: false,
+    /** Change mode: the record is in the form; until then nothing is saved over it. */
+    loaded: false,
+    /** Change mode: the record could not be loaded; the page offers to load it again. */
+    loadFailed: false,
   });
   let running = 0;
   const loading = (on: boolean): void => {
@@ -91,15 +95,27 @@ export function createVisitForm(toast: Toast, settled: (list: UploadedPicture[])
   async function load(query: VisitQuery): Promise<void> {
     state.mid = query.mid ?? '';
     state.flag = query.flag ?? '';
-    if (!state.mid) return;
+    await loadRecord();
+  }
+
+  /** Change mode: the record into the form; a failure is kept so the page can offer a reload. */
+  async function loadRecord(): Promise<void> {
+    if (!state.mid || state.loaded || state.showLoading) return;
+    state.loadFailed = false;
     const outcome = await call(apiConfig.selectMedId(state.mid), {}, { loading });
-    if (!outcome.ok || !outcome.data) return;
+    if (!outcome.ok || !outcome.data) {
+      // Without a record (a refusal, a failure, or an answer without one) the empty form would replace it.
+      state.loadFailed = true;
+      if (outcome.ok) toast(REFUSED_FALLBACK, 'error');
+      return;
+    }
     const record = outcome.data;
     state.record = { ...record, hospital: record.hospital ?? '' };
     state.tags = Array.isArray(record.tags) ? [...record.tags] : [];
     state.treatTime = record.treatTime || state.treatTime;
     state.checkItems = Array.isArray(record.checkItems) ? record.checkItems.map((item) => ({ ...item })) : [];
     state.pictures = (Array.isArray(record.pictures) ? record.pictures : []).map((url, id) => ({ id, url, upload: true, result: true }));
+    state.loaded = true;
   }
 
   async function openOverlay(kind: OverlayKind): Promise<void> {
@@ -209,6 +225,8 @@ export function createVisitForm(toast: Toast, settled: (list: UploadedPicture[])
 
   async function save(): Promise<void> {
     if (state.saving || state.saved) return;
+    // A form that never held the record would save its empty fields over the stored one.
+    if (state.mid && !state.loaded) return;
     if (!state.record.hospital.trim()) {
       toast(NO_HOSPITAL, 'warning');
       return;
@@ -240,6 +258,7 @@ export function createVisitForm(toast: Toast, settled: (list: UploadedPicture[])
   return {
     state,
     load,
+    loadRecord,
     openOverlay,
     submitOverlay,
     openPicker,
