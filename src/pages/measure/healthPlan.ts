@@ -23,9 +23,6 @@ export const LEAVE_DELAY = 1200;
 export const NO_TIMES = '至少添加一个时间点！';
 export const SAME_TIME = '不可重复添加相同时间！';
 export const BAD_RECORD = '健康事项信息有误，请返回重试';
-export const ROUTINE_NOTICE =
-  '您还未设置提醒时间,澜川青禾伴会根据您的作息时间智能配置健康提醒计划。如果您需要调整作息，请在首页“修改提醒时间”内设置。';
-
 /** 0 save, 1 delete, 2 pause or resume. */
 export type SubmitAction = 0 | 1 | 2;
 
