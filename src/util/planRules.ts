@@ -38,6 +38,13 @@ export function pickEnd(dates: CourseDates, end: string): string | null {
   return null;
 }
 
+/** The day picked for the start (1) or the end (2): taken as `pickStart` and `pickEnd` take it; the refusal's text, or null. */
+export function pickDay(dates: CourseDates, which: number, day: string): string | null {
+  if (which !== 1) return pickEnd(dates, day);
+  pickStart(dates, day);
+  return null;
+}
+
 /** The date the end picker shows first: the end, or while there is none the day after the start. */
 export function endPickerDay(dates: Pick<CourseDates, 'startTime' | 'endTime'>): string {
   if (dates.endTime) return dates.endTime;

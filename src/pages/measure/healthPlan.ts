@@ -7,7 +7,7 @@ import type { DictItem, TimeGroup } from '@/types/plans';
 import type { HealthPlanFrequency, HealthPlanRecord, HealthPlanRequest } from '@/types/healthPlan';
 import type { PatientInfo } from '@/types/patient';
 import apiConfig from '@/util/api';
-import { courseDays, endPickerDay, pickEnd, pickStart, toggledStatus, type CourseDates } from '@/util/planRules';
+import { courseDays, endPickerDay, pickDay, toggledStatus, type CourseDates } from '@/util/planRules';
 import { readQueryRecord } from '@/util/queryRecord';
 import { createServiceCall, type Toast } from '@/util/serviceCall';
 import { todayStr } from '@/util/util';
@@ -23,9 +23,6 @@ export const LEAVE_DELAY = 1200;
 export const NO_TIMES = '至少添加一个时间点！';
 export const SAME_TIME = '不可重复添加相同时间！';
 export const BAD_RECORD = '健康事项信息有误，请返回重试';
-export const ROUTINE_NOTICE =
-  '您还未设置提醒时间,澜川青禾伴会根据您的作息时间智能配置健康提醒计划。如果您需要调整作息，请在首页“修改提醒时间”内设置。';
-
 /** 0 save, 1 delete, 2 pause or resume. */
 export type SubmitAction = 0 | 1 | 2;
 
@@ -186,13 +183,10 @@ export function createHealthPlan(toast: Toast) {
     state.showPicker = false;
     if (!record) return;
     const dates: CourseDates = { startTime: record.startTime ?? '', endTime: record.endTime ?? '', minusDays: state.minusDays };
-    if (state.timeTitle === 1) pickStart(dates, day);
-    else {
-      const refusal = pickEnd(dates, day);
-      if (refusal) {
-        toast(refusal, 'warning');
-        return;
-      }
+    const refusal = pickDay(dates, state.timeTitle, day);
+    if (refusal) {
+      toast(refusal, 'warning');
+      return;
     }
     record.startTime = dates.startTime;
     if (dates.endTime || record.endTime !== undefined) record.endTime = dates.endTime;

@@ -9,7 +9,7 @@ import type { BarcodeLookup } from '@/types/medicines';
 import type { UploadedPicture } from '@/types/pictures';
 import type { DictItem, TimeGroup } from '@/types/plans';
 import apiConfig from '@/util/api';
-import { courseDays, endPickerDay, pickEnd, pickStart } from '@/util/planRules';
+import { courseDays, endPickerDay, pickDay } from '@/util/planRules';
 import { createServiceCall, type Toast } from '@/util/serviceCall';
 import { buildRequest, refusalOf, type FormAction, type MedicineFormRecord, type FormMode } from './reminderRequest';
 import { PAGE_URL } from '@/routes';
@@ -152,13 +152,10 @@ export function createMedicineForm(toast: Toast, nav: FormNavigation) {
     state.showPicker = false;
     const record = state.medicineRecord;
     const dates = { startTime: record.startTime ?? '', endTime: record.endTime ?? '', minusDays: state.minusDays };
-    if (state.timeTitle === 1) pickStart(dates, day);
-    else {
-      const refusal = pickEnd(dates, day);
-      if (refusal) {
-        toast(refusal, 'warning');
-        return;
-      }
+    const refusal = pickDay(dates, state.timeTitle, day);
+    if (refusal) {
+      toast(refusal, 'warning');
+      return;
     }
     record.startTime = dates.startTime;
     record.endTime = dates.endTime;
