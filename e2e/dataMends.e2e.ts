@@ -3,7 +3,7 @@
 // save carries, a medicine entered by hand for a cabin, an empty dose, an event edited after a
 // failed load, and tags read from a picture whose upload ends late.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_PHONE, resetService, setClock, startSignedIn, type SignedIn } from './helpers';
+import { DEMO_PHONE, openSignedIn, resetService, serviceData, setClock, type SignedIn } from './helpers';
 import { callsTo, topPageAddress } from './homeSteps';
 import { localInfo } from './signinSteps';
 import { qrPng } from '../service/src/modules/patientFiles/qrPicture';
@@ -17,20 +17,7 @@ const confirmPicker = (page: Page) => page.locator('.van-popup:visible .van-pick
 test.beforeEach(async ({ request }) => resetService(request));
 test.afterEach(async ({ request }) => setClock(request, null));
 
-async function openApp(page: Page, request: APIRequestContext, now = NOW): Promise<SignedIn> {
-  await setClock(request, now);
-  await page.clock.install({ time: new Date(now) });
-  const tokens = await startSignedIn(page, request, DEMO_PHONE);
-  await page.goto('/');
-  await expect(page.getByTestId('tab-bar')).toBeVisible();
-  return tokens;
-}
-
-/** A GET of the service as the signed-in patient: its `data`. */
-async function serviceData<T>(request: APIRequestContext, tokens: SignedIn, path: string): Promise<T> {
-  const reply = await request.get(path, { headers: { Authorization: `Bearer ${tokens.access_token}` } });
-  return ((await reply.json()) as { data: T }).data;
-}
+const openApp = (page: Page, request: APIRequestContext, now = NOW): Promise<SignedIn> => openSignedIn(page, request, now);
 
 type Plan = {
   medicamentCode: string;

@@ -1,5 +1,5 @@
 // Shared steps of the journeys: test controls of the stand-in and a fast sign-in.
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const DEMO_PHONE = '13800138000';
 export const NEW_PHONE = '13900139000';
@@ -69,4 +69,20 @@ export async function animationsDone(page: Page): Promise<void> {
 export async function pickOption(option: import('@playwright/test').Locator): Promise<void> {
   await option.click();
   await option.page().waitForFunction((el) => el?.classList.contains('van-picker-column__item--selected'), await option.elementHandle());
+}
+
+/** The app started signed in at `now` (the stand-in's clock and the page's), on its tab bar. */
+export async function openSignedIn(page: Page, request: APIRequestContext, now: string, phone = DEMO_PHONE): Promise<SignedIn> {
+  await setClock(request, now);
+  await page.clock.install({ time: new Date(now) });
+  const tokens = await startSignedIn(page, request, phone);
+  await page.goto('/');
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  return tokens;
+}
+
+/** A GET of the service as the signed-in patient: its `data`. */
+export async function serviceData<T>(request: APIRequestContext, tokens: SignedIn, path: string): Promise<T> {
+  const reply = await request.get(path, { headers: { Authorization: `Bearer ${tokens.access_token}` } });
+  return ((await reply.json()) as { data: T }).data;
 }

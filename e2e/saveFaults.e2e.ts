@@ -2,7 +2,7 @@
 // visible failure with no success text and no mask left, what was typed stays, the service holds
 // what it held, and one retry then goes through.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_PHONE, resetService, setClock, startSignedIn, type SignedIn } from './helpers';
+import { openSignedIn, resetService, serviceData, setClock, type SignedIn } from './helpers';
 import { topPageAddress } from './homeSteps';
 import { localInfo } from './signinSteps';
 
@@ -20,22 +20,10 @@ const failureText = (kind: Kind) => (kind === 'code1' ? BUSY : NETWORK_DOWN);
 test.beforeEach(async ({ request }) => resetService(request));
 test.afterEach(async ({ request }) => setClock(request, null));
 
-async function openApp(page: Page, request: APIRequestContext, now = NOW): Promise<SignedIn> {
-  await setClock(request, now);
-  await page.clock.install({ time: new Date(now) });
-  const tokens = await startSignedIn(page, request, DEMO_PHONE);
-  await page.goto('/');
-  await expect(page.getByTestId('tab-bar')).toBeVisible();
-  return tokens;
-}
+const openApp = (page: Page, request: APIRequestContext, now = NOW): Promise<SignedIn> => openSignedIn(page, request, now);
 
 async function fault(request: APIRequestContext, path: string, kind: Kind): Promise<void> {
   expect((await request.post('/__test__/fault', { data: { path, kind, msg: BUSY, times: 1 } })).ok()).toBe(true);
-}
-
-async function serviceData<T>(request: APIRequestContext, tokens: SignedIn, path: string): Promise<T> {
-  const reply = await request.get(path, { headers: { Authorization: `Bearer ${tokens.access_token}` } });
-  return ((await reply.json()) as { data: T }).data;
 }
 
 /** The failure is shown, and nothing else: no success text, no mask of either kind. */
