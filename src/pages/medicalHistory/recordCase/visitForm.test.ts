@@ -65,6 +65,19 @@ describe('the hospital and tags', () => {
     expect([form.state.view, m.navigateBack.mock.calls.length]).toEqual(['form', 0]);
   });
 
+  it('the overlay starts from the stored hospital as it opens, so what is typed before the names come is kept', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    const form = createVisitForm(vi.fn(), now);
+    await form.load({ mid: '1001' });
+    m.fetch.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const opening = form.openOverlay('医院');
+    expect([form.state.view, form.state.startText]).toEqual(['overlay', RECORD.hospital]);
+    answer({ code: 0, data: ['协和医院'] });
+    await opening;
+    expect(form.state.startText).toBe(RECORD.hospital);
+    expect(form.state.suggestions).toEqual([{ title: '协和医院', check: false }]);
+  });
+
   it('reads tags three times per new file id, 500 ms apart, and adds each tag once', async () => {
     vi.useFakeTimers();
     const read = vi.fn(async (id: string) => (id === '7' ? '血常规' : null));

@@ -121,12 +121,15 @@ export function createVisitForm(toast: Toast, settled: (list: UploadedPicture[])
   async function openOverlay(kind: OverlayKind): Promise<void> {
     state.overlayKind = kind;
     state.conText = kind === '医院' ? '医院历史记录' : '标签历史记录';
+    // The text to start from is in place as the overlay opens: set after the names came, it would
+    // write over what the patient typed meanwhile.
+    state.startText = kind === '医院' ? state.record.hospital : '';
+    state.suggestions = [];
     state.view = 'overlay';
     const entry = kind === '医院' ? apiConfig.selectHospitalList : apiConfig.selectTagList;
     const outcome = await call(entry, {}, { loading });
     if (!outcome.ok) return;
     state.suggestions = (Array.isArray(outcome.data) ? outcome.data : []).map((title) => ({ title: String(title), check: false }));
-    state.startText = kind === '医院' ? state.record.hospital : '';
   }
 
   /** The overlay's text: the hospital (when that was asked), and a tag unless blank or there already. */
