@@ -21,8 +21,9 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: false,
   workers: 1,
-  // One retry: a journey that fails once and then passes is reported as flaky in the list, not hidden.
-  retries: 1,
+  // No retries: a journey waits for what it checks (the page clock moves time), so one that fails
+  // has found a fault, not a slow machine.
+  retries: 0,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
