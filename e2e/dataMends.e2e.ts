@@ -6,6 +6,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { DEMO_PHONE, openSignedIn, resetService, serviceData, setClock, type SignedIn } from './helpers';
 import { callsTo, topPageAddress } from './homeSteps';
 import { localInfo } from './signinSteps';
+import { openFirstEvent } from './eventSteps';
 import { qrPng } from '../service/src/modules/patientFiles/qrPicture';
 
 const NOW = '2024-05-14T09:10:00+08:00';
@@ -151,14 +152,7 @@ test('an event whose load failed saves nothing over the stored one; after a relo
   request,
 }) => {
   const tokens = await openApp(page, request, '2024-05-14T20:00:00+08:00');
-  await page.getByTestId('tab-bar').getByText('服务', { exact: true }).click();
-  await top(page).getByText('提醒事件', { exact: true }).click();
-  await top(page).getByTestId('event-row').first().click();
-  await expect.poll(() => route(page)).toBe('pages/daysMatter/matterDetail/matterDetail');
-  const { id } = (await topPageAddress(page)).query;
-  type Stored = { records: { content: string; planTakeTime: string; mark: string }[] };
-  const read = async () =>
-    (await serviceData<Stored>(request, tokens, `/usercenter/patientTakePlan/queryPlanPage?type=5&id=${id}`)).records[0];
+  const read = await openFirstEvent(page, request, tokens);
   const before = await read();
 
   await request.post('/__test__/fault', { data: { path: '/usercenter/patientTakePlan/queryPlanPage', kind: 'drop', times: 1 } });

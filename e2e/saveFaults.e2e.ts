@@ -5,6 +5,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { openSignedIn, resetService, serviceData, setClock, type SignedIn } from './helpers';
 import { topPageAddress } from './homeSteps';
 import { localInfo } from './signinSteps';
+import { openFirstEvent } from './eventSteps';
 
 const NOW = '2024-05-14T09:10:00+08:00';
 const NETWORK_DOWN = '网络连接断开，请检查网络设置！';
@@ -66,14 +67,7 @@ for (const kind of KINDS) {
 
   test(`event change under ${kind}: no success, the typed name kept, the event unchanged; a retry saves`, async ({ page, request }) => {
     const tokens = await openApp(page, request, '2024-05-14T20:00:00+08:00');
-    await page.getByTestId('tab-bar').getByText('服务', { exact: true }).click();
-    await top(page).getByText('提醒事件', { exact: true }).click();
-    await top(page).getByTestId('event-row').first().click();
-    await expect.poll(() => route(page)).toBe('pages/daysMatter/matterDetail/matterDetail');
-    const { id } = (await topPageAddress(page)).query;
-    type Stored = { records: { content: string; planTakeTime: string; mark: string }[] };
-    const read = async () =>
-      (await serviceData<Stored>(request, tokens, `/usercenter/patientTakePlan/queryPlanPage?type=5&id=${id}`)).records[0];
+    const read = await openFirstEvent(page, request, tokens);
     const before = await read();
     await top(page).getByText('编辑', { exact: true }).click();
     const name = top(page).getByTestId('event-name').locator('input');
